@@ -1,0 +1,218 @@
+// Shared set-up of the browser tests: the built app and the sample server on the ports the build
+// expects, one headless chromium per run and a fresh phone-sized context per test.
+import { accessSync, constants, existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { appOrigins, HOST, readEnv, readPorts, REPO_ROOT } from '../server/config'
+import { listen, startSampleServer, type Listening, type SampleServer } from '../server/http'
+import { createAppHandler } from '../server/static'
+
+/** Console lines that start with this come from the app's file logger and do not fail a test. */
+export const APP_LOG_MARKER = '[applog]'
+
+const CHROMIUM_HINT = "install Debian's chromium: apt-get install chromium, or set CHROMIUM_PATH"
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const explicit = env.CHROMIUM_PATH?.trim()
+  if (explicit) {
+    if (executable(explicit)) return explicit
+    throw new Error(`CHROMIUM_PATH=${explicit} is not an executable file: ${CHROMIUM_HINT}`)
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name)
+      if (executable(path)) return path
+    }
+  }
+  throw new Error(`No chromium on PATH: ${CHROMIUM_HINT}`)
+}
+
+export interface Shared {
+  browser: Browser
+  app: Listening
+  api: SampleServer
+  close(): Promise<void>
+}
+
+export async function startShared(): Promise<Shared> {
+  const executablePath = findChromium()
+  const dist = join(REPO_ROOT, 'dist')
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('dist/index.html is missing: run "npm run build" first')
+  const { appPort, apiPort } = readPorts(readEnv())
+  const app = await listen(createAppHandler(dist), { port: appPort, host: HOST })
+  const opened: { close(): Promise<void> }[] = [app]
+  const closeAll = async () => {
+    await Promise.all(opened.map((o) => o.close()))
+  }
+  try {
+    const api = await startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
+    opened.push(api)
+    const args = [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ]
+    // chromium refuses to start as root with its sandbox on
+    if (process.getuid?.() === 0) args.push('--no-sandbox')
+    const browser = await chromium.launch({ executablePath, headless: true, args })
+    opened.push(browser)
+    return { browser, app, api, close: closeAll }
+  } catch (e) {
+    await closeAll()
+    throw e
+  }
+}
+
+export interface TestOptions {
+  /** Console errors a test expects (e.g. a probe of an unreachable address). */
+  allowConsole?: RegExp[]
+}
+
+export interface Session {
+  page: Page
+  context: BrowserContext
+  /** "http://127.0.0.1:8080/" */
+  appUrl: string
+  api: SampleServer
+  /** What fails the test when it ends; a test may take out what it provoked on purpose. */
+  problems: Problems
+  /** Opens the app at `path` (default "/"). */
+  open(path?: string): Promise<void>
+  /** Waits until the page of `route` is the only visible page and returns its route. */
+  waitForTop(route: string): Promise<string>
+  /** Route of the visible page; fails unless exactly one page is visible. */
+  topRoute(): Promise<string>
+  /** Opens a route the way app code does (screen.navigateTo). */
+  navigateTo(url: string): Promise<void>
+}
+
+export interface Problems {
+  blocked: string[]
+  console: string[]
+}
+
+/** Opens a fresh context and page that record what a test must not do. */
+export async function openSession(
+  shared: Shared,
+  opts: TestOptions = {},
+): Promise<Session & { problems: Problems }> {
+  const context = await shared.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  context.setDefaultTimeout(10_000)
+  const problems: Problems = { blocked: [], console: [] }
+  const leaves = (url: URL) => url.hostname !== HOST
+  await context.route(leaves, (route) => {
+    problems.blocked.push(route.request().url())
+    return route.abort('blockedbyclient')
+  })
+  await context.routeWebSocket(leaves, (ws) => {
+    problems.blocked.push(ws.url())
+    return ws.close()
+  })
+  const page = await context.newPage()
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const text = msg.text()
+    if (text.startsWith(APP_LOG_MARKER) || opts.allowConsole?.some((re) => re.test(text))) return
+    problems.console.push(text)
+  })
+  page.on('pageerror', (e) => problems.console.push(`uncaught ${e.stack ?? e.message}`))
+
+  const appUrl = shared.app.url
+  const topRoute = async () => {
+    const routes = await page
+      .locator('[data-route]:visible')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    if (routes.length !== 1) throw new Error(`expected one visible page, found ${JSON.stringify(routes)}`)
+    return routes[0] ?? ''
+  }
+  return {
+    page,
+    context,
+    appUrl,
+    api: shared.api,
+    problems,
+    open: async (path = '/') => {
+      await page.goto(new URL(path, appUrl).href)
+    },
+    waitForTop: async (route) => {
+      await page.locator(`[data-route="${route}"]:visible`).waitFor()
+      return topRoute()
+    },
+    topRoute,
+    navigateTo: async (url) => {
+      await page.evaluate(async (u) => {
+        type Screen = { navigateTo(url: string): Promise<unknown> }
+        type HzWindow = { __hzApp?: { screen: Screen } }
+        // without the app's own hook, the root props of the Vue app hold the context
+        type Mounted = { __vue_app__?: { _props?: { app?: { screen: Screen } } } }
+        const app =
+          (window as unknown as HzWindow).__hzApp ??
+          (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app
+        if (!app) throw new Error('the app context is not reachable from the page')
+        await app.screen.navigateTo(u)
+      }, url)
+    },
+  }
+}
+
+export function describeProblems(p: Problems): string {
+  return [
+    ...p.blocked.map((u) => `request left ${HOST}: ${u}`),
+    ...p.console.map((m) => `console error: ${m}`),
+  ].join('\n')
+}
+
+interface Registered {
+  name: string
+  opts: TestOptions
+  fn: (s: Session) => Promise<void>
+}
+
+const registered: Registered[] = []
+
+/** Declares a browser test; e2e/run.ts runs them all with one browser. */
+export function e2eTest(name: string, fn: (s: Session) => Promise<void>, opts: TestOptions = {}): void {
+  registered.push({ name, opts, fn })
+}
+
+export function takeRegistered(): Registered[] {
+  return registered.splice(0)
+}
+
+/** Runs one test in its own context; a blocked request or console error fails it too. */
+export async function runOne(shared: Shared, t: Registered): Promise<void> {
+  const s = await openSession(shared, t.opts)
+  let failure: unknown
+  try {
+    await t.fn(s)
+  } catch (e) {
+    failure = e
+  }
+  await s.context.close()
+  const extra = describeProblems(s.problems)
+  if (failure !== undefined) {
+    if (extra && failure instanceof Error) failure.message += '\n' + extra
+    throw failure
+  }
+  if (extra) throw new Error(extra)
+}

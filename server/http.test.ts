@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startSampleServer, type SampleServer } from './http'
+
+const APP = 'http://127.0.0.1:8080'
+
+describe('sample server over node:http', () => {
+  let s: SampleServer
+  beforeAll(async () => {
+    s = await startSampleServer({ port: 0, appOrigin: APP, log: () => {} })
+  })
+  afterAll(() => s.close())
+
+  it('derives its base address from the bound port', () => {
+    expect(s.handler.ctx.publicBase).toBe(`http://127.0.0.1:${s.port}/`)
+  })
+
+  it('sends JSON answers with their status and CORS for the app', async () => {
+    const res = await fetch(s.url + 'nowhere?x=1', { headers: { origin: APP } })
+    expect(res.status).toBe(404)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP)
+    expect(await res.json()).toMatchObject({ error: 'Not Found' })
+  })
+
+  it('serves web content as bytes with its type', async () => {
+    const res = await fetch(s.url + 'web/sample/index.html')
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(await res.text()).toContain('示例应用')
+  })
+
+  const connect = (path: string, origin = APP) =>
+    new Promise<string>((resolve) => {
+      const ws = new WebSocket(s.url.replace('http', 'ws') + path, { origin })
+      ws.on('open', () => {
+        ws.close()
+        resolve('open')
+      })
+      ws.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)))
+      ws.on('error', () => resolve('error'))
+    })
+
+  it.each([
+    ['hezhou-message/tok/app/HZDEMO', APP, 'open'],
+    ['other/path', APP, '404'],
+    ['hezhou-message/tok/app/HZDEMO', 'https://evil.example', '403'],
+  ])('answers a socket on %s from %s with %s', async (path, origin, outcome) => {
+    expect(await connect(path, origin)).toBe(outcome)
+  })
+
+  it('keeps the session of an open socket until it closes', async () => {
+    const ws = new WebSocket(s.url.replace('http', 'ws') + 'hezhou-message/tok/app/HZDEMO', { origin: APP })
+    await new Promise((r) => ws.on('open', r))
+    const session = [...s.handler.ctx.sockets].at(-1)
+    expect(session).toMatchObject({ token: 'tok', corpId: 'HZDEMO' })
+    ws.close()
+    await new Promise((r) => ws.on('close', r))
+    await expect.poll(() => s.handler.ctx.sockets.has(session!)).toBe(false)
+  })
+})

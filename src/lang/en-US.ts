@@ -1,0 +1,118 @@
+// The English table. Typed by the Chinese one, so both tables keep the same keys.
+import type { TextTable } from './types'
+import * as indexBoot from './pages/index/boot'
+import * as mineQrcode from './pages/mine/qrcode'
+
+const enUS: TextTable = {
+  common: {
+    none: 'none',
+    confirm: 'OK',
+    cancel: 'Cancel',
+    Tip: 'Tip',
+    prompt: 'Prompt',
+    error: 'error',
+    loading: 'loading',
+    loadSuccess: 'Loading success',
+    loadFail: 'Loading failure',
+    loadData: 'Loading data',
+    loadDataSuccess: 'Loading data success',
+    loadDataFail: 'Loading data failure',
+    loadTimeout: 'Loading timeout!',
+    saving: 'Saving',
+    saveSuccess: 'Save success',
+    saveFail: 'Save failure',
+    saveTimeout: 'Save timeout',
+    delSuccess: 'Delete Success',
+    delFail: 'Delate failure',
+    please: 'Please Input',
+    pleaseSelect: 'Please Select',
+    pleasePassword: 'Please Password',
+    language: ['Chinese', 'English'],
+    savePage: 'Please save this page first.',
+    updateTitle: 'Version Update',
+    updateOK: 'Update',
+    // The publisher's short name; filled from the build's settings by createLang.
+    corpInfo: '',
+    noConnect: 'disconnected',
+    netError: 'The current network is not available. Please check your network settings',
+    disableChat: 'Your enterprise administrator has turned off the chat function',
+    netChange: 'Your current network status has been switched, please login again',
+    findNewVersion: 'New version',
+    findNewVersionContent: 'New version detected. Do you want to update the version?',
+    newVersionSize: 'New version size:',
+    WiFi: 'Recommended to update in WiFi environment',
+    updateNow: 'Update Now',
+    rejectUpd: 'Update Later',
+    checkUpdateFail: 'The current network is not available,Failed to check for updates!',
+    forceUpdate: 'This version is mandatory update version, please update now!',
+    outerLinkError: 'The current outer network is not available. Please check your network settings',
+    innerLinkError: 'The current inner network is not available. Please check your network settings',
+    facepop: 'you have not upload face info,please upload it',
+  },
+  js: {
+    ws: {
+      tip: 'Tip',
+      tipCancel: 'Cancel',
+      tipOk: 'OK',
+      you: 'You',
+      // The leading blank is part of the text: callers join it to a name.
+      reCalledMsg: ' recalled a message',
+      pushOffLineByOther: 'Your account has been logged on to another device!',
+      pushOffLineByDeleted: 'You have been removed from the current corp by the administrator!',
+    },
+    request: {
+      argsError: 'Parameter is incorrect!',
+      serverError: 'Internal server error! , please contact the system administrator!',
+      authExpire: 'Identity has expired, please login again!',
+    },
+    ChatUtils: {
+      just: 'just',
+      // Leading blanks: joined to a number.
+      minutesAgo: ' min ago',
+      hoursAgo: ' hours ago',
+      daysAgo: ' day ago',
+      unknowSize: 'Unknown size',
+      image: 'image',
+      video: 'video',
+      location: 'location',
+      audio: 'audio',
+      file: 'file',
+      linkMsg: 'link',
+      mergeMsg: 'history',
+      VideoChat: 'Video Chat',
+      VoiceChat: 'Voice Chat',
+    },
+    Utils: {
+      year: 'year',
+      month: 'month',
+      day: 'day',
+      sunday: 'Sunday',
+      monday: 'Monday',
+      tuesday: 'Tuesday',
+      wednesday: 'Wednesday',
+      thursday: 'Thursday',
+      friday: 'Friday',
+      saturday: 'Saturday',
+    },
+    ShareMenu: {
+      refresh: 'Refresh',
+      copylink: 'CopyLink',
+      send: 'Send',
+      share: 'Share',
+      close: 'Cancel',
+      billChat: 'Conversation',
+      chatList: 'Chat Record',
+    },
+  },
+  tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
+  pages: {
+    index: {
+      boot: indexBoot.enUS,
+    },
+    mine: {
+      qrcode: mineQrcode.enUS,
+    },
+  },
+}
+
+export default enUS

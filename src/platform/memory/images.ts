@@ -1,0 +1,78 @@
+// The picture port for tests: records every call, knows the pictures it was given, and fails on demand.
+import { scaledSize } from '../images'
+import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
+
+export interface MemoryPicture {
+  width: number
+  height: number
+}
+
+export type ImageCall =
+  | { op: 'compress'; opts: CompressOptions }
+  | { op: 'read'; path: string }
+  | { op: 'load'; dataUrl: string }
+  | { op: 'save'; dest: string; overwrite: boolean }
+  | { op: 'clear' }
+
+export interface ImageControls {
+  /** Picture files that exist, by path; results are added here too. */
+  pictures: Map<string, MemoryPicture>
+  calls: ImageCall[]
+  /** While set, that operation fails with the given error. */
+  fail: { compress?: ImageError; load?: ImageError; save?: ImageError }
+  /** The path the n-th save reports; returning undefined scripts a save without a path. */
+  saveTarget: (dest: string, n: number) => string | undefined
+}
+
+export function createMemoryImages(): { images: ImageTools; controls: ImageControls } {
+  const dataUrls = new Map<string, MemoryPicture>()
+  let saves = 0
+  const controls: ImageControls = {
+    pictures: new Map(),
+    calls: [],
+    fail: {},
+    saveTarget: (dest, n) => (dest.endsWith('/') ? `${dest}${n}.jpg` : dest),
+  }
+  const { pictures, calls, fail } = controls
+
+  const images: ImageTools = {
+    async compress(opts): Promise<CompressResult> {
+      calls.push({ op: 'compress', opts: { ...opts } })
+      if (fail.compress) throw fail.compress
+      const src = pictures.get(opts.src)
+      if (!src) throw { code: -4, message: `file not found: ${opts.src}` } satisfies ImageError
+      const size = scaledSize(src.width, src.height, opts.width, opts.height)
+      pictures.set(opts.dst, size)
+      return { target: opts.dst, ...size, size: size.width * size.height }
+    },
+
+    async readAsDataURL(path) {
+      calls.push({ op: 'read', path })
+      const pic = pictures.get(path)
+      if (!pic) return null
+      const dataUrl = `data:image/jpeg;base64,${btoa(encodeURIComponent(path))}`
+      dataUrls.set(dataUrl, pic)
+      return dataUrl
+    },
+
+    async loadBitmap(dataUrl): Promise<NativeBitmap> {
+      calls.push({ op: 'load', dataUrl })
+      if (fail.load) throw fail.load
+      const pic = dataUrls.get(dataUrl)
+      if (!pic) throw { code: -1, message: 'not a picture' } satisfies ImageError
+      return {
+        async save(dest, o) {
+          calls.push({ op: 'save', dest, overwrite: o.overwrite })
+          if (fail.save) throw fail.save
+          const target = controls.saveTarget(dest, ++saves)
+          if (target) pictures.set(target, { ...pic })
+          return target ? { target } : {}
+        },
+        clear() {
+          calls.push({ op: 'clear' })
+        },
+      }
+    },
+  }
+  return { images, controls }
+}

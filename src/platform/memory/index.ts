@@ -1,0 +1,176 @@
+// The in-memory platform: the test double of every port, with controls a test scripts it by.
+import type { RequestHandler } from '../../../server/types'
+import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
+import { createMapCredentialStore } from '../web/credentials'
+import { createKvFiles } from '../web/files'
+import { mapKv } from '../web/kv'
+import { createTypedStorage, decodeValue, encodeValue } from '../web/storage'
+import { createVirtualClock, type ClockControls } from './clock'
+import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type NetworkControls } from './device'
+import { createMemoryHttp, type HttpControls } from './http'
+import { createMemoryRuntime, type RuntimeControls } from './runtime'
+import { createMemoryImages, type ImageControls } from './images'
+import { createMemoryHaptics, type HapticsControls } from './haptics'
+import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
+
+export type { MemoryHttpRecord } from './http'
+export type { SocketConnection, SocketPeer, SocketServer } from './socket'
+
+/** What survives a process restart. */
+export interface MemoryPersisted {
+  /** Typed storage: values as the app stored them. */
+  storage?: Record<string, unknown>
+  rawStorage?: Record<string, string>
+  /** Credential store records. */
+  credentials?: Record<string, unknown>
+  /** Document files by path. */
+  files?: Record<string, string>
+}
+
+export interface MemoryPlatformOptions extends MemoryPersisted {
+  device?: Partial<SystemInfo>
+  network?: NetworkType
+  haptics?: { selection?: boolean; vibration?: boolean }
+  version?: string
+  versionCode?: number
+  /** String extras of the launch intent ({ type: 'SCANCODE' }). */
+  launchExtras?: Record<string, string>
+  /** The sample server's handler, called in-process for every request. */
+  handler?: RequestHandler
+  /** Origins the handler answers for; requests elsewhere are refused. Absent: every origin. */
+  origins?: string[]
+  /** The server side of sockets; absent: every connection is accepted and driven through controls. */
+  socketServer?: SocketServer
+  /** Virtual time at start, ms since the epoch. */
+  startTime?: number
+  /** First timer id minus one; by default above the start time in microseconds and above every id
+   * handed out by an earlier platform of this process. */
+  timerIdBase?: number
+  /** Also receives every log entry (they are always kept in controls.log). */
+  log?: PlatformLog
+}
+
+export interface LogEntry {
+  level: 'info' | 'warn' | 'error'
+  args: unknown[]
+}
+
+export interface MemoryControls {
+  clock: ClockControls
+  network: NetworkControls
+  device: DeviceControls
+  http: HttpControls
+  sockets: SocketControls
+  runtime: RuntimeControls
+  images: ImageControls
+  haptics: HapticsControls
+  /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
+  storage: Map<string, string>
+  rawStorage: Map<string, string>
+  credentials: Map<string, string>
+  files: Map<string, string>
+  log: LogEntry[]
+  /** Typed storage as values, for `createMemoryPlatform({ storage })`; undecodable entries are left out. */
+  storageSnapshot(): Record<string, unknown>
+  /** Everything persistent plus the current time, for a restart: `createMemoryPlatform({ ...snapshot() })`. */
+  snapshot(): MemoryPersisted & { startTime: number }
+}
+
+export interface MemoryPlatform {
+  platform: Platform
+  controls: MemoryControls
+}
+
+/** A fixed, ordinary weekday morning (2024-06-03 09:00 in UTC+8), so dates in tests are stable. */
+export const DEFAULT_START_TIME = Date.UTC(2024, 5, 3, 1, 0, 0)
+
+const jsonMap = (rec: Record<string, unknown> | undefined) => {
+  const map = new Map<string, string>()
+  for (const [k, v] of Object.entries(rec ?? {})) {
+    const text = encodeValue(v)
+    if (text !== undefined) map.set(k, text)
+  }
+  return map
+}
+
+const decodedRecord = (map: Map<string, string>) => {
+  const out: Record<string, unknown> = {}
+  for (const [k, text] of map) {
+    const d = decodeValue(text)
+    if (d.ok) out[k] = d.value
+  }
+  return out
+}
+
+export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
+  const entries: LogEntry[] = []
+  const log: PlatformLog = (level, ...args) => {
+    entries.push({ level, args })
+    opts.log?.(level, ...args)
+  }
+
+  const clock = createVirtualClock(opts.startTime ?? DEFAULT_START_TIME, opts.timerIdBase)
+  const storageMap = jsonMap(opts.storage)
+  const rawMap = new Map(Object.entries(opts.rawStorage ?? {}))
+  const credentialMap = jsonMap(opts.credentials)
+  const fileMap = new Map(Object.entries(opts.files ?? {}))
+  const files = createKvFiles(mapKv(fileMap))
+
+  const device = createMemoryDevice(opts.device)
+  const network = createMemoryNetwork(opts.network)
+  const runtime = createMemoryRuntime(opts)
+  const http = createMemoryHttp({ handler: opts.handler, origins: opts.origins, clock, files, log })
+  const sockets = createMemorySockets({
+    server: opts.socketServer,
+    clock,
+    isOffline: () => http.controls.offline,
+    log,
+  })
+
+  const images = createMemoryImages()
+  const haptics = createMemoryHaptics(opts.haptics)
+
+  const platform: Platform = {
+    storage: createTypedStorage(storageMap, log),
+    rawStorage: {
+      getItem: (key) => rawMap.get(key) ?? null,
+      setItem: (key, value) => void rawMap.set(key, String(value)),
+      removeItem: (key) => void rawMap.delete(key),
+    },
+    credentials: createMapCredentialStore(credentialMap, log),
+    timers: clock.timers,
+    device: device.device,
+    network: network.network,
+    runtime: runtime.runtime,
+    http: http.http,
+    sockets: sockets.sockets,
+    files,
+    images: images.images,
+    haptics: haptics.haptics,
+  }
+
+  const controls: MemoryControls = {
+    clock: { now: clock.now, advance: clock.advance, settle: clock.settle, pending: clock.pending },
+    network: network.controls,
+    device: device.controls,
+    http: http.controls,
+    sockets: sockets.controls,
+    runtime: runtime.controls,
+    images: images.controls,
+    haptics: haptics.controls,
+    storage: storageMap,
+    rawStorage: rawMap,
+    credentials: credentialMap,
+    files: fileMap,
+    log: entries,
+    storageSnapshot: () => decodedRecord(storageMap),
+    snapshot: () => ({
+      storage: decodedRecord(storageMap),
+      rawStorage: Object.fromEntries(rawMap),
+      credentials: decodedRecord(credentialMap),
+      files: Object.fromEntries(fileMap),
+      startTime: clock.now(),
+    }),
+  }
+  return { platform, controls }
+}

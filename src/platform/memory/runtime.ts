@@ -1,0 +1,44 @@
+// Runtime actions recorded for tests instead of carried out.
+import type { Runtime } from '../ports'
+
+export interface RuntimeControls {
+  quitCalls: number
+  restartCalls: number
+  /** Addresses given to openURL, in order. */
+  opened: string[]
+  /** The app icon number last set. */
+  badge: number
+  launchExtras: Map<string, string>
+}
+
+export interface MemoryRuntimeOptions {
+  version?: string
+  versionCode?: number
+  launchExtras?: Record<string, string>
+}
+
+export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
+  runtime: Runtime
+  controls: RuntimeControls
+} {
+  const controls: RuntimeControls = {
+    quitCalls: 0,
+    restartCalls: 0,
+    opened: [],
+    badge: 0,
+    launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
+  }
+  return {
+    runtime: {
+      version: opts.version ?? '3.1.5',
+      versionCode: opts.versionCode ?? 315,
+      quit: () => void controls.quitCalls++,
+      restart: () => void controls.restartCalls++,
+      openURL: (url) => void controls.opened.push(url),
+      setBadge: (count) => void (controls.badge = count),
+      getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
+      removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
+    },
+    controls,
+  }
+}

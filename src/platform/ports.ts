@@ -1,0 +1,186 @@
+import type { ImageTools } from './images'
+import type { Haptics } from './haptics'
+
+// The platform layer: everything the app needs from the phone, as small interfaces.
+// `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
+
+/** A value that typed storage keeps with its type (records stay records). */
+export type StoredValue =
+  string | number | boolean | null | StoredValue[] | { [k: string]: StoredValue } | object
+
+/** Typed key-value storage with synchronous access. An absent or undecodable key reads as "". */
+export interface Storage {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+  /** Resolves once every write made so far has reached the backing store. */
+  flush(): Promise<void>
+}
+
+/** The raw-text store that web content in the app's web views shares. Absent keys read as null. */
+export interface RawStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** The protected credential store: values are kept encrypted at rest. */
+export interface CredentialStore {
+  get<T = unknown>(key: string): Promise<T | null>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Timers with numeric ids that are never reused, even across process starts. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number | string | null | undefined): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | string | null | undefined): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+export type Platform_ = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: Platform_
+  /** Operating system name and version, e.g. "Android" / "13". */
+  osName: string
+  osVersion: string
+  model: string
+  brand: string
+  /** ROM name (e.g. "HarmonyOS", "MIUI"); "" when unknown. */
+  romName: string
+  deviceId: string
+  /** BCP-47 language tag of the operating system, e.g. "zh-Hans-CN". */
+  language: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  /** Bottom safe-area inset in px, 0 when none. */
+  safeAreaBottom: number
+  pixelRatio: number
+}
+
+export interface Device {
+  getSystemInfo(): Promise<SystemInfo>
+  onKeyboardHeightChange(cb: (height: number) => void): () => void
+  onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+}
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown'
+
+export interface Network {
+  getType(): Promise<NetworkType>
+  onChange(cb: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void
+}
+
+export interface Runtime {
+  /** Installed version name ("3.1.5") and code (315). */
+  readonly version: string
+  readonly versionCode: number
+  quit(): void
+  restart(): void
+  openURL(url: string): void
+  /** The number on the app icon; 0 removes it. */
+  setBadge(count: number): void
+  /** String extras of the intent that launched the app (Android); empty elsewhere. */
+  getLaunchExtra(name: string): string | null
+  removeLaunchExtra(name: string): void
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** May carry its own query, sent as written. */
+  url: string
+  /** Extra query pairs, percent-encoded and appended to url (GET and POST). */
+  query?: Record<string, string>
+  /** POST: form fields, sent form-urlencoded UTF-8. */
+  form?: Record<string, string>
+  headers?: Record<string, string>
+  /** Milliseconds; 30000 when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed as JSON, or the text when it is not JSON. */
+  data: unknown
+  /** Header names in lower case. */
+  headers: Record<string, string>
+}
+
+/** What a call without an answer fails with. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** A path of the Files port ("_doc/applogs/applog.txt"), a `data:` address or a `blob:` address. */
+  filePath: string
+  /** Name of the multipart part that carries the file. */
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  /** Milliseconds; 600000 when absent. */
+  timeout?: number
+}
+
+export interface Http {
+  /** Resolves with every answer (any status); rejects only with an HttpFailure when no answer came. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+export interface Socket {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  onClose(cb: (e: { code: number; reason: string }) => void): void
+}
+
+export interface SocketFactory {
+  /** Opens a socket; when it is not open within `timeout` ms (default 60000) it reports an error and closes. */
+  connect(url: string, opts?: { timeout?: number }): Socket
+}
+
+/** Private document files ("_doc/..."), text only. Folders exist implicitly. */
+export interface Files {
+  /** Appends, creating the file when absent. */
+  append(path: string, text: string): Promise<void>
+  /** null when the file does not exist. */
+  read(path: string): Promise<string | null>
+  write(path: string, text: string): Promise<void>
+  /** Names (not paths) of the files and folders directly inside dir, sorted. */
+  list(dir: string): Promise<string[]>
+  /** Removes a file, or a folder with everything in it. */
+  remove(path: string): Promise<void>
+}
+
+/** Where platform stand-ins report what they cannot do ("not supported"). */
+export interface PlatformLog {
+  (level: 'info' | 'warn' | 'error', ...args: unknown[]): void
+}
+
+export interface Platform {
+  storage: Storage
+  rawStorage: RawStorage
+  credentials: CredentialStore
+  timers: Timers
+  device: Device
+  network: Network
+  runtime: Runtime
+  http: Http
+  sockets: SocketFactory
+  files: Files
+  images: ImageTools
+  haptics: Haptics
+}

@@ -1,0 +1,46 @@
+// Private text files over a key-value store: the key is the whole path, folders exist implicitly.
+import type { Files } from '../ports'
+import type { AsyncKv } from './kv'
+
+export const normPath = (p: string) => p.replace(/\/+/g, '/').replace(/^\/|\/$/g, '')
+
+export function createKvFiles(kv: AsyncKv<string>): Files {
+  // One operation at a time, so appends land in call order and none reads a half-done write.
+  // A failure goes to its caller; the chain goes on with the next operation.
+  let chain: Promise<unknown> = Promise.resolve()
+  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
+    const p = chain.then(fn)
+    chain = p.then(
+      () => undefined,
+      () => undefined,
+    )
+    return p
+  }
+  const under = async (dir: string) => {
+    const prefix = dir === '' ? '' : `${dir}/`
+    return (await kv.keys()).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length))
+  }
+
+  return {
+    append: (path, text) =>
+      serial(async () => {
+        const p = normPath(path)
+        await kv.put(p, ((await kv.get(p)) ?? '') + text)
+      }),
+    read: (path) => serial(async () => (await kv.get(normPath(path))) ?? null),
+    write: (path, text) => serial(() => kv.put(normPath(path), String(text))),
+    list: (dir) =>
+      serial(async () => {
+        const names = new Set((await under(normPath(dir))).map((rest) => rest.split('/')[0] ?? ''))
+        names.delete('')
+        return [...names].sort()
+      }),
+    remove: (path) =>
+      serial(async () => {
+        const p = normPath(path)
+        if (p === '') return
+        for (const rest of await under(p)) await kv.delete(`${p}/${rest}`)
+        await kv.delete(p)
+      }),
+  }
+}

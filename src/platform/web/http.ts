@@ -1,0 +1,152 @@
+// HTTP over fetch. Every answer resolves, whatever its status; only a call that got no answer
+// rejects, with the failure values that the app's callers test for.
+import type { Files, Http, HttpFailure, HttpResponse, PlatformLog } from '../ports'
+
+export const REQUEST_TIMEOUT = 30000
+export const UPLOAD_TIMEOUT = 600000
+export const ABORTED: HttpFailure = Object.freeze({ errMsg: 'request:fail abort statusCode:-1' })
+export const TIMED_OUT: HttpFailure = Object.freeze({ errMsg: 'request:fail timeout' })
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+export const failure = (f: HttpFailure): HttpFailure => ({ errMsg: f.errMsg })
+
+/** Appends percent-encoded pairs to a url that may already carry a query or a fragment. */
+export function appendQuery(url: string, query: Record<string, string> | undefined): string {
+  const pairs = Object.entries(query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (pairs.length === 0) return url
+  const hashAt = url.indexOf('#')
+  const [base, hash] = hashAt < 0 ? [url, ''] : [url.slice(0, hashAt), url.slice(hashAt)]
+  const sep = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  return base + sep + pairs.join('&') + hash
+}
+
+/** JSON when the text is JSON, the text itself otherwise. */
+export function parseBody(text: string): unknown {
+  if (text.trim() === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export const validTimeout = (ms: number | undefined, fallback: number) =>
+  typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : fallback
+
+export function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const n = name.toLowerCase()
+  return Object.keys(headers).some((k) => k.toLowerCase() === n)
+}
+
+/** Decodes a `data:` address; null when it is malformed. */
+export function decodeDataUrl(url: string): { type: string; bytes: Uint8Array } | null {
+  const m = /^data:([^,]*?)(;base64)?,(.*)$/s.exec(url)
+  if (!m) return null
+  const type = m[1] || 'text/plain'
+  try {
+    if (!m[2]) return { type, bytes: new TextEncoder().encode(decodeURIComponent(m[3] ?? '')) }
+    const bin = atob((m[3] ?? '').replace(/\s/g, ''))
+    return { type, bytes: Uint8Array.from(bin, (c) => c.charCodeAt(0)) }
+  } catch {
+    return null
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+  'audio/webm': 'webm',
+  'text/plain': 'txt',
+}
+export const fileNameFor = (type: string) => `upload.${EXTENSIONS[type.split(';')[0] ?? ''] ?? 'bin'}`
+export const baseName = (path: string) => path.split('/').filter(Boolean).pop() ?? 'file'
+
+export interface WebHttpOptions {
+  fetch: typeof fetch
+  files: Files
+  log: PlatformLog
+}
+
+/** The address without its query, for logs: queries carry access tokens. */
+const bare = (url: string) => url.split(/[?#]/)[0]
+
+export function createWebHttp({ fetch: fetchFn, files, log }: WebHttpOptions): Http {
+  async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+    const abort = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, timeout)
+    try {
+      const res = await fetchFn(url, { ...init, signal: abort.signal, credentials: 'omit' })
+      // The limit covers the body too: a server that stalls mid-body is a time-out.
+      const text = await res.text()
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+      return { statusCode: res.status, data: parseBody(text), headers }
+    } catch (e) {
+      log('info', 'http: no answer', init.method, bare(url), timedOut ? 'timeout' : e)
+      throw failure(timedOut ? TIMED_OUT : ABORTED)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  async function fileBlob(path: string): Promise<{ blob: Blob; name: string } | null> {
+    if (path.startsWith('data:')) {
+      const d = decodeDataUrl(path)
+      return (
+        d && {
+          blob: new Blob([d.bytes as Uint8Array<ArrayBuffer>], { type: d.type }),
+          name: fileNameFor(d.type),
+        }
+      )
+    }
+    if (path.startsWith('blob:')) {
+      try {
+        const blob = await (await fetchFn(path)).blob()
+        return { blob, name: fileNameFor(blob.type) }
+      } catch {
+        return null
+      }
+    }
+    const text = await files.read(path)
+    return text === null ? null : { blob: new Blob([text], { type: 'text/plain' }), name: baseName(path) }
+  }
+
+  return {
+    request(req) {
+      const url = appendQuery(req.url, req.query)
+      const headers = { ...req.headers }
+      const timeout = validTimeout(req.timeout, REQUEST_TIMEOUT)
+      if (req.method === 'POST') {
+        if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = FORM_TYPE
+        const body = new URLSearchParams(req.form ?? {}).toString()
+        return send(url, { method: 'POST', headers, body }, timeout)
+      }
+      return send(url, { method: 'GET', headers }, timeout)
+    },
+    async upload(req) {
+      const file = await fileBlob(req.filePath)
+      if (!file) {
+        log('warn', 'http: upload file not found', req.filePath)
+        throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpFailure
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+      form.append(req.name, file.blob, file.name)
+      // The browser writes the multipart content type with its boundary.
+      const headers = Object.fromEntries(
+        Object.entries(req.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      )
+      return send(req.url, { method: 'POST', headers, body: form }, validTimeout(req.timeout, UPLOAD_TIMEOUT))
+    },
+  }
+}

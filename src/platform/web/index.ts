@@ -1,0 +1,76 @@
+// The browser platform. Async because typed storage must be loaded before the app reads it.
+import type { Platform, PlatformLog } from '../ports'
+import { createCredentialStore, createMapCredentialStore, type SealedValue } from './credentials'
+import { createWebDevice, webDeviceId } from './device'
+import { createKvFiles } from './files'
+import { createWebImageTools } from './images'
+import { createWebHaptics } from './haptics'
+import { createWebHttp } from './http'
+import { idbKv, openDatabase } from './idb'
+import { mapKv } from './kv'
+import { createWebNetwork } from './network'
+import { createRawStorage, safeLocalStorage } from './raw-storage'
+import { createWebRuntime } from './runtime'
+import { createWebSockets } from './socket'
+import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
+import { createWebTimers } from './timers'
+
+export interface WebPlatformOptions {
+  version: string
+  versionCode: number
+  log: PlatformLog
+}
+
+export async function createWebPlatform({
+  version,
+  versionCode,
+  log,
+}: WebPlatformOptions): Promise<Platform> {
+  const db = await openDatabase(log)
+  const ls = safeLocalStorage()
+
+  let storage
+  if (db) storage = await loadStorage(idbStorageBackend(db), log)
+  else if (ls) {
+    log('warn', 'storage: IndexedDB not supported; using localStorage')
+    storage = await loadStorage(localStorageBackend(ls), log)
+  } else {
+    log('warn', 'storage: no persistent store; values last until the page closes')
+    storage = await loadStorage({ load: async () => new Map(), write: async () => undefined }, log)
+  }
+  // The tab may be killed once hidden: push pending writes (a cleared token) out now.
+  const flush = () => void storage.flush()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush()
+  })
+  window.addEventListener('pagehide', flush)
+
+  if (!db) log('warn', 'files and credentials: IndexedDB not supported; kept until the page closes')
+  const files = createKvFiles(db ? idbKv<string>(db, 'files') : mapKv())
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) log('warn', 'credentials: Web Crypto not supported; kept until the page closes')
+  const credentials =
+    db && subtle
+      ? createCredentialStore({
+          values: idbKv<SealedValue>(db, 'credentials'),
+          keys: idbKv<CryptoKey>(db, 'keys'),
+          subtle,
+          log,
+        })
+      : createMapCredentialStore(new Map(), log)
+
+  return {
+    storage,
+    rawStorage: createRawStorage(ls, log),
+    credentials,
+    timers: createWebTimers(),
+    device: createWebDevice(window, webDeviceId(ls), log),
+    network: createWebNetwork(window),
+    runtime: createWebRuntime({ version, versionCode, win: window, log }),
+    http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
+    sockets: createWebSockets(WebSocket, log),
+    files,
+    images: createWebImageTools(),
+    haptics: createWebHaptics(navigator),
+  }
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { createWebRuntime } from './runtime'
+
+function fakeWindow(address: string) {
+  const url = new URL(address)
+  const opened: string[] = []
+  const win = {
+    location: url,
+    history: {
+      state: null,
+      replaceState: (_s: unknown, _t: string, next: string) => (url.href = new URL(next, url).href),
+    },
+    open: (u: string) => void opened.push(u),
+    navigator: {},
+  }
+  const runtime = createWebRuntime({
+    version: '3.1.5',
+    versionCode: 315,
+    win: win as unknown as Window,
+    log: () => undefined,
+  })
+  return { runtime, url, opened }
+}
+
+describe('web runtime', () => {
+  it('reads a launch extra from the address and drops it from there', () => {
+    const { runtime, url } = fakeWindow('http://127.0.0.1:8080/?type=SCANCODE&keep=1#/x')
+    expect(runtime.getLaunchExtra('type')).toBe('SCANCODE')
+    runtime.removeLaunchExtra('type')
+    expect(runtime.getLaunchExtra('type')).toBeNull()
+    expect(url.href).toBe('http://127.0.0.1:8080/?keep=1#/x')
+  })
+
+  it('opens web addresses and refuses script addresses', () => {
+    const { runtime, opened } = fakeWindow('http://127.0.0.1:8080/')
+    runtime.openURL('https://example.com/download')
+    runtime.openURL('javascript:alert(1)')
+    runtime.openURL(' data:text/html,<script>1</script>')
+    expect(opened).toEqual(['https://example.com/download'])
+  })
+})

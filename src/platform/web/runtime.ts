@@ -1,0 +1,60 @@
+// Runtime actions a web page can take. Launch extras come from the page address query
+// (e.g. ?type=SCANCODE), standing in for the extras of an Android launch intent.
+import type { PlatformLog, Runtime } from '../ports'
+
+export interface WebRuntimeOptions {
+  version: string
+  versionCode: number
+  win: Window
+  log: PlatformLog
+}
+
+// Schemes that would run script or show attacker-made content with no address of its own.
+const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file):/i
+
+export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
+  let badgeReported = false
+  const params = () => new URLSearchParams(win.location.search)
+  return {
+    version,
+    versionCode,
+    quit() {
+      log('info', 'runtime: quit; closing the window')
+      // Browsers close only windows that script opened; otherwise the page simply stays.
+      win.close()
+    },
+    restart() {
+      win.location.reload()
+    },
+    openURL(url) {
+      if (REFUSED_SCHEMES.test(url)) {
+        log('warn', 'runtime: openURL refused for this scheme')
+        return
+      }
+      win.open(url, '_blank', 'noopener')
+    },
+    setBadge(count) {
+      const nav = win.navigator as Navigator & {
+        setAppBadge?: (n?: number) => Promise<void>
+        clearAppBadge?: () => Promise<void>
+      }
+      if (!nav.setAppBadge || !nav.clearAppBadge) {
+        if (!badgeReported) log('info', 'runtime: app icon badge not supported')
+        badgeReported = true
+        return
+      }
+      const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0
+      const done = n > 0 ? nav.setAppBadge(n) : nav.clearAppBadge()
+      done.catch((e: unknown) => log('info', 'runtime: app icon badge refused', e))
+    },
+    getLaunchExtra: (name) => params().get(name),
+    removeLaunchExtra(name) {
+      const q = params()
+      if (!q.has(name)) return
+      q.delete(name)
+      const search = q.toString()
+      const { pathname, hash } = win.location
+      win.history.replaceState(win.history.state, '', pathname + (search ? `?${search}` : '') + hash)
+    },
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { bootApp } from './harness'
+
+const SERVER = 'http://127.0.0.1:8081/'
+
+describe('harness', () => {
+  it('boots the app to a page on the in-memory platform', async () => {
+    const t = await bootApp({ start: false })
+    expect(t.stack()).toEqual([])
+    await t.start()
+    expect(t.top()).toBeDefined()
+    expect(t.stack().length).toBeGreaterThan(0)
+  })
+
+  it('sends the app’s requests to the in-process sample server', async () => {
+    const t = await bootApp()
+    const res = await t.platform.http.request({
+      method: 'GET',
+      url: SERVER + 'web/sample/index.html?from=app',
+    })
+    expect(res.statusCode).toBe(200)
+    expect(String(res.data)).toContain('示例应用')
+    expect(t.server.requests.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/web/sample/index.html',
+      query: { from: 'app' },
+    })
+  })
+
+  it('fails a request to another server as a refused connection that never reaches the sample server', async () => {
+    const t = await bootApp()
+    const seen = t.server.requests.length
+    await expect(
+      t.platform.http.request({ method: 'GET', url: 'http://10.0.0.9:8081/app/login/getQRCode' }),
+    ).rejects.toMatchObject({
+      errMsg: expect.stringContaining('request:fail abort statusCode:-1'),
+    })
+    expect(t.server.requests.length).toBe(seen)
+  })
+
+  it('connects the message socket to the sample server’s session', async () => {
+    const t = await bootApp()
+    const sock = t.platform.sockets.connect('ws://127.0.0.1:8081/hezhou-message/tok/app/HZDEMO')
+    const opened = new Promise<void>((resolve) => sock.onOpen(resolve))
+    await t.settle()
+    await opened
+    expect([...t.server.handler.ctx.sockets]).toMatchObject([{ token: 'tok', corpId: 'HZDEMO' }])
+    sock.close()
+    await t.settle()
+    expect(t.server.handler.ctx.sockets.size).toBe(0)
+  })
+
+  it('opens a page, goes back with the back key and answers a dialog', async () => {
+    const t = await bootApp()
+    const before = t.stack()
+    await t.screen.navigateTo('/pages/common/scanresult')
+    expect(t.stack()).toEqual([...before, '/pages/common/scanresult'])
+    await t.pressBack()
+    expect(t.stack()).toEqual(before)
+
+    const answer = t.screen.modal({ title: '提示', content: '确定吗？' })
+    await t.tapModal(false)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(t.tapModal(true)).rejects.toThrow('no dialog is open')
+  })
+})
