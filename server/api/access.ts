@@ -138,16 +138,20 @@ const decodeParam = (v: string | undefined): string => {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /** The typed password behind the login page's four encodings; null when it does not open. */
 export function decodePassword(keys: CipherKeys, sent: string): string | null {
   try {
     if (sent.startsWith('_tarnelgm_')) return sm4Decrypt(keys, sent.slice('_tarnelgm_'.length))
-    if (sent.startsWith('_tarnellogin_')) return aesDecrypt(keys, sent.slice('_tarnellogin_'.length).replace(ENCRYPT_MARK, ''))
+    if (sent.startsWith('_tarnellogin_'))
+      return aesDecrypt(keys, sent.slice('_tarnellogin_'.length).replace(ENCRYPT_MARK, ''))
     if (sent.startsWith('_tarnelhei_')) return aesDecrypt(keys, sent.slice('_tarnelhei_'.length))
     if (sent.startsWith('_tarnel_')) {
-      return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(sent.slice('_tarnel_'.length), 'base64'))
+      return new TextDecoder('utf-8', { fatal: true }).decode(
+        Buffer.from(sent.slice('_tarnel_'.length), 'base64'),
+      )
     }
     return sent
   } catch {
@@ -177,7 +181,13 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
     }
     const token = randomUUID()
     s.sessions.set(token, { corpId: user.corpId, userId: user.userId, deviceId: q.deviceId ?? '' })
-    return json({ access_token: token, token_type: 'bearer', refresh_token: randomUUID(), expires_in: 43199, scope: 'all' })
+    return json({
+      access_token: token,
+      token_type: 'bearer',
+      refresh_token: randomUUID(),
+      expires_in: 43199,
+      scope: 'all',
+    })
   })
 
   // sent directly: neither token nor envelope
@@ -225,7 +235,8 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
     '/vantrel/setGroup',
     decorated(ctx, ({ session, fields }) => {
       const id = text(fields.id)
-      if (!corpOf(ctx, session.corpId).vantrel.rows.some((r) => r.id === id)) return refusal(500, '站点不存在')
+      if (!corpOf(ctx, session.corpId).vantrel.rows.some((r) => r.id === id))
+        return refusal(500, '站点不存在')
       state().currentStation.set(stationKey(session), id)
       return null
     }),

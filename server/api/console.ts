@@ -27,7 +27,9 @@ export function accessConsoleRoutes(router: Router, ctx: ServerContext): void {
     }
     const s = state()
     const codes = Object.hasOwn(s.consoleGroups, code) ? s.consoleGroups[code]! : [code]
-    const data = ctx.seed.enterprises.filter((e) => codes.includes(e.corpId)).map((e) => corpRecord(e, ctx.publicBase))
+    const data = ctx.seed.enterprises
+      .filter((e) => codes.includes(e.corpId))
+      .map((e) => corpRecord(e, ctx.publicBase))
     return reply({ code: '200', msg: '', data })
   })
 
@@ -36,7 +38,9 @@ export function accessConsoleRoutes(router: Router, ctx: ServerContext): void {
   const byPlatform = (platform: string | undefined, pick: (p: string) => unknown) => {
     const p = platform ?? ''
     const found = Object.hasOwn(state().versions, p) ? pick(p) : undefined
-    return found === undefined ? reply({ code: '500', msg: '未知平台', data: null }) : reply({ code: '200', msg: '', data: found })
+    return found === undefined
+      ? reply({ code: '500', msg: '未知平台', data: null })
+      : reply({ code: '200', msg: '', data: found })
   }
 
   get('/app/version/latest', (req) => byPlatform(req.query.platform, (p) => state().versions[p]))

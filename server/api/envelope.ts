@@ -19,7 +19,8 @@ export interface CipherKeys {
 /** Key and IV settings are 16 ASCII characters whose codes are the bytes. */
 function keyBytes(text: string, name: string): Buffer {
   // eslint-disable-next-line no-control-regex
-  if (text.length !== 16 || !/^[\x00-\x7f]*$/.test(text)) throw new Error(`${name} must be 16 ASCII characters`)
+  if (text.length !== 16 || !/^[\x00-\x7f]*$/.test(text))
+    throw new Error(`${name} must be 16 ASCII characters`)
   return Buffer.from(text, 'latin1')
 }
 
@@ -66,7 +67,8 @@ export function readParams(keys: CipherKeys, req: RouteRequest): Params | Server
   delete clear._data_
   try {
     const opened: unknown = JSON.parse(sm4Decrypt(keys, String(data)))
-    if (typeof opened !== 'object' || opened === null || Array.isArray(opened)) throw new Error('not an object')
+    if (typeof opened !== 'object' || opened === null || Array.isArray(opened))
+      throw new Error('not an object')
     return { fields: { ...clear, ...opened }, sm4: true }
   } catch {
     return json({ code: 400, msg: '_data_ 无法解密', data: null })

@@ -126,7 +126,16 @@ export function defaultAccessCorp(): AccessCorp {
   return {
     sm4: false,
     platform: 'hezhou',
-    info: { name: '', namejc: '', appconfig: '{}', logo: '', bglogo: '', offlineBtn: '0', forgetPwd: '', device: '0' },
+    info: {
+      name: '',
+      namejc: '',
+      appconfig: '{}',
+      logo: '',
+      bglogo: '',
+      offlineBtn: '0',
+      forgetPwd: '',
+      device: '0',
+    },
     ...structuredClone(stations),
   }
 }

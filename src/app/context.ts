@@ -6,6 +6,8 @@ import { createLang, type Lang } from '@/lang'
 import { createCiphers, type SM4Util } from '@/common/utils/ciphers'
 import { createLogger, type RoverLogger } from '@/common/utils/rover-logger/rover-logger'
 import { createUtils, type GenericUtils } from '@/common/utils/Utils'
+import { createThemeUtils } from '@/theme/setTheme'
+import { installAccess } from '@/common/request'
 import type { Settings } from './settings'
 
 /**
@@ -65,6 +67,8 @@ export function createAppContext(platform: Platform, settings: Settings, opts: A
     now: () => platform.timers.now(),
     log,
   })
+  app.themeUtils = createThemeUtils(app)
+  installAccess(app)
   app.screen = opts.createScreen(app)
   return app
 }

@@ -2,6 +2,7 @@
 import type { TextTable } from './types'
 import * as indexBoot from './pages/index/boot'
 import * as mineQrcode from './pages/mine/qrcode'
+import * as loginCorplist from './pages/login/corplist'
 
 const enUS: TextTable = {
   common: {
@@ -106,6 +107,9 @@ const enUS: TextTable = {
   },
   tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
   pages: {
+    login: {
+      corplist: loginCorplist.enUS,
+    },
     index: {
       boot: indexBoot.enUS,
     },

@@ -2,6 +2,7 @@
 // Page groups live in ./pages/<area>/<page>.ts and are merged in below, one line per group.
 import * as indexBoot from './pages/index/boot'
 import * as mineQrcode from './pages/mine/qrcode'
+import * as loginCorplist from './pages/login/corplist'
 
 const zhCN = {
   common: {
@@ -105,6 +106,9 @@ const zhCN = {
   // Captions of the fixed tab slots: Messages, Apps, Workbench, Contacts, Mine, More.
   tabbar: ['消息', '应用', '工作台', '通讯录', '我的', '更多'],
   pages: {
+    login: {
+      corplist: loginCorplist.zhCN,
+    },
     index: {
       boot: indexBoot.zhCN,
     },

@@ -1,4 +1,5 @@
 import { createApp, type App } from 'vue'
+import { installComponents } from '@/components/install'
 import type { AppContext } from '@/app/context'
 import Shell from './Shell.vue'
 
@@ -25,6 +26,7 @@ function installBackKey(app: AppContext): () => void {
 export function mountShell(app: AppContext, el: Element | string): App {
   const vueApp = createApp(Shell, { app })
   vueApp.onUnmount(installBackKey(app))
+  installComponents(vueApp)
   vueApp.mount(el)
   return vueApp
 }
