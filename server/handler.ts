@@ -7,6 +7,10 @@ import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
 import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
+import { loginRoutes } from './routes/login'
+import { portalRoutes } from './routes/portal'
+import { sessionRoutes } from './routes/session'
+import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
@@ -26,8 +30,13 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   enterpriseRoutes,
   consoleRoutes,
   webRoutes,
+  // before accessRoutes: it answers the seeded token refusals and hands the rest on
+  loginRoutes,
   accessRoutes,
   accessConsoleRoutes,
+  portalRoutes,
+  sessionRoutes,
+  tabsRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

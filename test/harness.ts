@@ -1,6 +1,7 @@
 // Boots the whole app headless: in-memory platform, in-process sample server, screen framework.
 // Flow tests drive it through the page instances and read what a user would see.
 import { createAppContext, type AppContext } from '@/app/context'
+import { addGluePorts, ensureGlue, type GlueControls } from '@/app/testApp'
 import { startApp } from '@/app'
 import { loadSettings, type Settings } from '@/app/settings'
 import { createScreen } from '@/framework/screen'
@@ -35,6 +36,8 @@ export interface Harness {
   screen: Screen
   platform: Platform
   controls: Controls
+  /** The push, calling, screen-capture and shortcut doubles. */
+  glue: GlueControls
   clock: Controls['clock']
   server: { handler: SampleHandler; requests: RecordedRequest[] }
   /** What the app's log received (stand-ins report "not supported" here). */
@@ -79,11 +82,13 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       return handler(req)
     },
   })
+  const glue = addGluePorts(platform, platformOpts.device?.platform)
   const logs: LogLine[] = []
   const app = createAppContext(platform, loadSettings(env, overrides), {
     createScreen,
     log: (level, ...args) => logs.push({ level, args }),
   })
+  ensureGlue(app)
   const { screen } = app
   const clock = controls.clock
   const settle = () => clock.settle()
@@ -93,6 +98,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     screen,
     platform,
     controls,
+    glue,
     clock,
     server: { handler, requests },
     logs,

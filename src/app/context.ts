@@ -6,8 +6,12 @@ import { createLang, type Lang } from '@/lang'
 import { createCiphers, type SM4Util } from '@/common/utils/ciphers'
 import { createLogger, type RoverLogger } from '@/common/utils/rover-logger/rover-logger'
 import { createUtils, type GenericUtils } from '@/common/utils/Utils'
+import { createPortalUtils, type PortalUtils } from '@/common/utils/portal'
+import { createTabBarUtils, type TabBarUtils } from '@/common/utils/tabbar'
 import { createThemeUtils } from '@/theme/setTheme'
 import { installAccess } from '@/common/request'
+import { installAppGlue } from './install'
+import { createOffLoginUtils } from '@/common/utils/OffLoginUtils'
 import type { Settings } from './settings'
 
 /**
@@ -27,7 +31,8 @@ export interface AppContext {
   guideKey: 'mineGuideKey'
   store: Store
   lang: Lang
-  Utils: GenericUtils
+  /** The generic group and the portal group, one object. */
+  Utils: GenericUtils & PortalUtils & TabBarUtils
   SM4Util: SM4Util
   aes_encrypt(text: string): string
   aes_decrypt(text: string): string
@@ -60,15 +65,21 @@ export function createAppContext(platform: Platform, settings: Settings, opts: A
   app.aes_encrypt = ciphers.aes_encrypt
   app.aes_decrypt = ciphers.aes_decrypt
   app.logger = markRaw(createLogger(platform.files, platform.timers, log))
-  app.Utils = createUtils({
-    lang: app.lang,
-    store: app.store,
-    images: platform.images,
-    now: () => platform.timers.now(),
-    log,
-  })
+  app.Utils = Object.assign(
+    createUtils({
+      lang: app.lang,
+      store: app.store,
+      images: platform.images,
+      now: () => platform.timers.now(),
+      log,
+    }),
+    createPortalUtils(app),
+    createTabBarUtils(app),
+  )
   app.themeUtils = createThemeUtils(app)
   installAccess(app)
+  installAppGlue(app)
+  app.OffLoginUtils = createOffLoginUtils(app)
   app.screen = opts.createScreen(app)
   return app
 }

@@ -1,8 +1,13 @@
 // The English table. Typed by the Chinese one, so both tables keep the same keys.
 import type { TextTable } from './types'
 import * as indexBoot from './pages/index/boot'
+import * as indexMore from './pages/index/more'
 import * as mineQrcode from './pages/mine/qrcode'
 import * as loginCorplist from './pages/login/corplist'
+import * as loginLogin from './pages/login/login'
+import * as loginRegister from './pages/login/register'
+import * as commonScanresult from './pages/common/scanresult'
+import * as messageHome from './pages/message/home'
 
 const enUS: TextTable = {
   common: {
@@ -107,11 +112,20 @@ const enUS: TextTable = {
   },
   tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
   pages: {
+    common: {
+      scanresult: commonScanresult.enUS,
+    },
+    message: {
+      home: messageHome.enUS,
+    },
     login: {
       corplist: loginCorplist.enUS,
+      login: loginLogin.enUS,
+      register: loginRegister.enUS,
     },
     index: {
       boot: indexBoot.enUS,
+      more: indexMore.enUS,
     },
     mine: {
       qrcode: mineQrcode.enUS,

@@ -1,8 +1,13 @@
 // The Chinese text table, the default. Its shape is the shape of every table (see TextTable).
 // Page groups live in ./pages/<area>/<page>.ts and are merged in below, one line per group.
 import * as indexBoot from './pages/index/boot'
+import * as indexMore from './pages/index/more'
 import * as mineQrcode from './pages/mine/qrcode'
 import * as loginCorplist from './pages/login/corplist'
+import * as loginLogin from './pages/login/login'
+import * as loginRegister from './pages/login/register'
+import * as commonScanresult from './pages/common/scanresult'
+import * as messageHome from './pages/message/home'
 
 const zhCN = {
   common: {
@@ -106,11 +111,20 @@ const zhCN = {
   // Captions of the fixed tab slots: Messages, Apps, Workbench, Contacts, Mine, More.
   tabbar: ['消息', '应用', '工作台', '通讯录', '我的', '更多'],
   pages: {
+    common: {
+      scanresult: commonScanresult.zhCN,
+    },
+    message: {
+      home: messageHome.zhCN,
+    },
     login: {
       corplist: loginCorplist.zhCN,
+      login: loginLogin.zhCN,
+      register: loginRegister.zhCN,
     },
     index: {
       boot: indexBoot.zhCN,
+      more: indexMore.zhCN,
     },
     mine: {
       qrcode: mineQrcode.zhCN,

@@ -21,9 +21,3 @@ export interface Calling {
   requireNativePlugin(): TUICallingNative | null
 }
 
-// Until Platform names the port itself; remove this block when `calling: Calling` is added there.
-declare module './ports' {
-  interface Platform {
-    calling?: Calling
-  }
-}

@@ -1,5 +1,14 @@
 import type { ImageTools } from './images'
 import type { Haptics } from './haptics'
+import type { Push } from './push'
+import type { Calling } from './calling'
+import type { ScreenCapture } from './screenCapture'
+import type { Shortcuts } from './shortcuts'
+import type { Permissions } from './permissions'
+import type { Scanner } from './scanner'
+import type { Clipboard } from './clipboard'
+import type { Biometric } from './biometric'
+import type { SubWebViews } from './subwebview'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -183,4 +192,13 @@ export interface Platform {
   files: Files
   images: ImageTools
   haptics: Haptics
+  permissions: Permissions
+  scanner: Scanner
+  clipboard: Clipboard
+  biometric: Biometric
+  subWebViews: SubWebViews
+  push: Push
+  calling: Calling
+  screenCapture: ScreenCapture
+  shortcuts: Shortcuts
 }

@@ -56,9 +56,41 @@ export interface Push {
   clearNotices(): void
 }
 
-// Until Platform names the port itself; remove this block when `push: Push` is added there.
-declare module './ports' {
-  interface Platform {
-    push?: Push
+/** An SDK that is not there: every call does nothing, and the first one says so in the log. */
+export function createUnsupportedPush(
+  osName: () => string,
+  log: (level: 'info', ...args: unknown[]) => void,
+): Push {
+  let reported = false
+  const unsupported = <R>(op: string, result: R) => {
+    if (!reported) log('info', 'push: not supported on this platform;', op, 'does nothing')
+    reported = true
+    return result
+  }
+  const instance: AndroidPushInstance = {
+    bindAlias: () => unsupported('bindAlias', false),
+    unBindAlias: () => unsupported('unBindAlias', false),
+    setTag: () => unsupported('setTag', 0),
+    turnOnPush: () => unsupported('turnOnPush', undefined),
+    turnOffPush: () => unsupported('turnOffPush', undefined),
+    getVersion: () => unsupported('getVersion', ''),
+    // badges: the app icon badge of the runtime still works
+    setHwBadgeNum: () => undefined,
+  }
+  const sdk: GeTuiSdkClass = {
+    bindAlias: () => unsupported('bindAlias', undefined),
+    unbindAlias: () => unsupported('unbindAlias', undefined),
+    setTags: () => unsupported('setTags', undefined),
+    setPushModeForOff: () => unsupported('setPushModeForOff', undefined),
+    version: () => unsupported('version', ''),
+    setBadge: () => undefined,
+  }
+  return {
+    osName,
+    importPushManager: () => ({ getInstance: () => instance }),
+    mainActivity: () => null,
+    importGeTuiSdk: () => sdk,
+    onNoticeClick: () => () => undefined,
+    clearNotices: () => undefined,
   }
 }

@@ -21,9 +21,3 @@ export interface ScreenCapture {
   setCaptureEnabled(enabled: boolean): Promise<ScreenCaptureAnswer>
 }
 
-// Until Platform names the port itself; remove this block when `screenCapture: ScreenCapture` is added there.
-declare module './ports' {
-  interface Platform {
-    screenCapture?: ScreenCapture
-  }
-}

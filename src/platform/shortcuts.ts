@@ -20,9 +20,3 @@ export interface Shortcuts {
   create(options: ShortcutOptions): Promise<void>
 }
 
-// Until Platform names the port itself; remove this block when `shortcuts: Shortcuts` is added there.
-declare module './ports' {
-  interface Platform {
-    shortcuts?: Shortcuts
-  }
-}

@@ -11,6 +11,15 @@ import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
+import { createMemoryPermissions, type PermissionControls } from './permissions'
+import { createMemoryScanner, type ScannerControls } from './scanner'
+import { createMemoryClipboard, type ClipboardControls } from './clipboard'
+import { createMemoryPush, type PushControls } from './push'
+import { createMemoryCalling, type CallingControls } from './calling'
+import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenCapture'
+import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
+import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
+import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 
 export type { MemoryHttpRecord } from './http'
@@ -31,6 +40,8 @@ export interface MemoryPlatformOptions extends MemoryPersisted {
   device?: Partial<SystemInfo>
   network?: NetworkType
   haptics?: { selection?: boolean; vibration?: boolean }
+  /** Supported and enrolled biometric modes (none by default). */
+  biometric?: Partial<BiometricSetup>
   version?: string
   versionCode?: number
   /** String extras of the launch intent ({ type: 'SCANCODE' }). */
@@ -64,6 +75,15 @@ export interface MemoryControls {
   runtime: RuntimeControls
   images: ImageControls
   haptics: HapticsControls
+  permissions: PermissionControls
+  scanner: ScannerControls
+  clipboard: ClipboardControls
+  biometric: BiometricControls
+  subWebViews: SubWebViewControls
+  push: PushControls
+  calling: CallingControls
+  screenCapture: ScreenCaptureControls
+  shortcuts: ShortcutControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -129,6 +149,16 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
 
   const images = createMemoryImages()
   const haptics = createMemoryHaptics(opts.haptics)
+  const permissions = createMemoryPermissions()
+  const scanner = createMemoryScanner()
+  const clipboard = createMemoryClipboard()
+  const biometric = createMemoryBiometric(opts.biometric)
+  const subWebViews = createMemorySubWebViews()
+  const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
+  const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
+  const calling = createMemoryCalling()
+  const screenCapture = createMemoryScreenCapture({ os })
+  const shortcuts = createMemoryShortcuts()
 
   const platform: Platform = {
     storage: createTypedStorage(storageMap, log),
@@ -147,6 +177,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     files,
     images: images.images,
     haptics: haptics.haptics,
+    permissions: permissions.permissions,
+    scanner: scanner.scanner,
+    clipboard: clipboard.clipboard,
+    biometric: biometric.biometric,
+    subWebViews: subWebViews.subWebViews,
+    push: push.push,
+    calling: calling.calling,
+    screenCapture: screenCapture.screenCapture,
+    shortcuts: shortcuts.shortcuts,
   }
 
   const controls: MemoryControls = {
@@ -158,6 +197,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     runtime: runtime.controls,
     images: images.controls,
     haptics: haptics.controls,
+    permissions: permissions.controls,
+    scanner: scanner.controls,
+    clipboard: clipboard.controls,
+    biometric: biometric.controls,
+    subWebViews: subWebViews.controls,
+    push: push.controls,
+    calling: calling.controls,
+    screenCapture: screenCapture.controls,
+    shortcuts: shortcuts.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

@@ -23,7 +23,10 @@ export interface PushControls {
   listeners(): number
 }
 
-export function createMemoryPush(opts: { os?: 'Android' | 'iOS' } = {}): { push: Push; controls: PushControls } {
+export function createMemoryPush(opts: { os?: 'Android' | 'iOS' } = {}): {
+  push: Push
+  controls: PushControls
+} {
   const calls: PushCall[] = []
   const taps = new Set<(n: PushNotice) => void>()
   const controls: PushControls = {

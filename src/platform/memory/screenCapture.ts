@@ -3,8 +3,7 @@
 import type { ScreenCapture, ScreenCaptureAnswer } from '../screenCapture'
 
 export type ScreenCaptureCall =
-  | { op: 'addFlags' | 'clearFlags'; flags: number }
-  | { op: 'setCaptureEnabled'; enabled: boolean }
+  { op: 'addFlags' | 'clearFlags'; flags: number } | { op: 'setCaptureEnabled'; enabled: boolean }
 
 export interface ScreenCaptureControls {
   readonly calls: ScreenCaptureCall[]

@@ -15,7 +15,12 @@ export function createMemoryShortcuts(opts: { answer?: string } = {}): {
   shortcuts: Shortcuts
   controls: ShortcutControls
 } {
-  const controls: ShortcutControls = { answer: opts.answer ?? 'none', created: [], queries: [], createFailure: null }
+  const controls: ShortcutControls = {
+    answer: opts.answer ?? 'none',
+    created: [],
+    queries: [],
+    createFailure: null,
+  }
   return {
     shortcuts: {
       async query(options) {

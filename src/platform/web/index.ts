@@ -5,6 +5,15 @@ import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from './files'
 import { createWebImageTools } from './images'
 import { createWebHaptics } from './haptics'
+import { createWebPermissions } from './permissions'
+import { createWebScanner } from './scanner'
+import { createWebClipboard } from './clipboard'
+import { createWebPush } from './push'
+import { createWebCalling } from './calling'
+import { createWebScreenCapture } from './screenCapture'
+import { createWebShortcuts } from './shortcuts'
+import { createWebBiometric } from './biometric'
+import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from './kv'
@@ -72,5 +81,19 @@ export async function createWebPlatform({
     files,
     images: createWebImageTools(),
     haptics: createWebHaptics(navigator),
+    permissions: createWebPermissions(navigator, log),
+    scanner: createWebScanner({ window, log }),
+    clipboard: createWebClipboard(navigator, document),
+    biometric: createWebBiometric({
+      pkc: window.PublicKeyCredential,
+      credentials: navigator.credentials,
+      store: ls,
+      log,
+    }),
+    subWebViews: createWebSubWebViews({ log }),
+    push: createWebPush(navigator, log),
+    calling: createWebCalling(log),
+    screenCapture: createWebScreenCapture(log),
+    shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
   }
 }

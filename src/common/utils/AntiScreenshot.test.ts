@@ -1,0 +1,57 @@
+import { nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { glueApp } from '@/app/testApp'
+
+const setup = (os: 'android' | 'ios' = 'android') => {
+  const t = glueApp({ device: { platform: os } })
+  return { ...t, shot: t.app.AntiScreenshot }
+}
+
+describe('AntiScreenshot', () => {
+  it('adds and then clears the secure flag on Android; the last call wins', async () => {
+    const t = setup()
+    t.shot.screenSetting({}, false)
+    t.shot.screenSetting({}, true)
+    expect(t.glue.capture.calls).toEqual([])
+    await t.settle()
+    expect(t.glue.capture.calls).toEqual([
+      { op: 'addFlags', flags: 8192 },
+      { op: 'setCaptureEnabled', enabled: false },
+      { op: 'clearFlags', flags: 8192 },
+      { op: 'setCaptureEnabled', enabled: true },
+    ])
+    expect(t.glue.capture.flags).toBe(0)
+    expect(t.glue.capture.captureEnabled).toBe(true)
+  })
+
+  it('uses only the platform switch where there is no Android window', async () => {
+    const t = setup('ios')
+    t.shot.screenSetting({}, false)
+    await t.settle()
+    expect(t.glue.capture.calls).toEqual([{ op: 'setCaptureEnabled', enabled: false }])
+  })
+
+  it.each([
+    [false, '防截屏设置异常'],
+    [true, '允许截屏设置异常'],
+  ])('logs a window failure (allow %s) as %s and keeps running', async (allow, text) => {
+    const t = setup()
+    t.glue.capture.windowFails = true
+    t.shot.screenSetting({}, allow)
+    await nextTick()
+    await t.settle()
+    expect(t.logs.some((l) => l.level === 'error' && l.args[0] === text)).toBe(true)
+  })
+
+  it('logs the answer of the switch, and an exception there as 防截屏插件执行异常', async () => {
+    const t = setup('ios')
+    t.glue.capture.answer = { ok: false, message: 'denied' }
+    t.shot.screenSetting({}, false)
+    await t.settle()
+    expect(t.logs.at(-1)?.args).toEqual(['screen capture switch answered', { ok: false, message: 'denied' }])
+    t.glue.capture.answer = 'throw'
+    t.shot.screenSetting({}, false)
+    await t.settle()
+    expect(t.logs.at(-1)?.args[0]).toBe('防截屏插件执行异常')
+  })
+})

@@ -1,0 +1,51 @@
+// The "vantrel" platform token: fetched whenever a portal page needs it and kept for web apps;
+// the platform without a token means the session has expired.
+import type { AppContext } from '@/app/context'
+import { withQuery } from '@/common/request/query'
+import { text } from './address'
+import { isRecord } from './shared'
+
+export const PLATFORM_TOKEN_KEY = 'iQuillmere-platform-token'
+const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
+
+export interface PlatformTokenReply {
+  code?: string
+  info?: string
+  [field: string]: unknown
+}
+
+export function createPlatformToken(app: AppContext) {
+  return function initPlatformToken(_page: unknown, callback?: () => void): void {
+    const { storage } = app.platform
+    const proceed = () => {
+      if (typeof callback !== 'function') return
+      try {
+        callback()
+      } catch (e) {
+        app.log('error', 'initPlatformToken: callback failed', e)
+      }
+    }
+    const path = withQuery(app.Request.URL.PLATFORM_TOKEN, { deviceId: text(storage.get(DEVICE_ID_KEY)) })
+    app.Request.sendGet<PlatformTokenReply>(path).then(
+      (reply) => {
+        const data = isRecord(reply.data) ? reply.data : {}
+        if (data.code !== 'vantrel') return proceed()
+        if (app.Utils.isEmpty(data.info)) {
+          // the toast is part of this caller's sign-out
+          void app
+            .signOut('platformTokenExpired')
+            .catch((e: unknown) => app.log('error', 'sign-out failed', e))
+          return
+        }
+        const token = text(data.info)
+        if (token === '') app.log('warn', 'initPlatformToken: the token is no text', data.info)
+        else storage.set(PLATFORM_TOKEN_KEY, token)
+        proceed()
+      },
+      (e: unknown) => {
+        app.log('info', 'initPlatformToken: no answer', e)
+        proceed()
+      },
+    )
+  }
+}

@@ -1,0 +1,37 @@
+// What the portal services share: reading replies safely and the failure toast.
+import type { AppContext } from '@/app/context'
+import { text } from './address'
+
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** `error_description` for a token-layer failure, else `msg`; a call without answer says so. */
+export function failureText(app: AppContext, e: unknown): string {
+  if (isRecord(e)) {
+    const t = e.error !== undefined && e.error !== null && e.error !== '' ? e.error_description : e.msg
+    if (text(t) !== '') return text(t)
+    if (typeof e.errMsg === 'string') return text(app.lang.lookup('common.netError'))
+  }
+  return ''
+}
+
+export function failureToast(app: AppContext, e: unknown): void {
+  const title = failureText(app, e)
+  if (title !== '') app.screen.toast({ title, icon: 'none', duration: 2000 })
+  else app.log('warn', 'portal: request failed', e)
+}
+
+/** The enterprise record and base address in use, for the address rules. */
+export function currentAddresses(app: AppContext): { innerIp: string; outerIp: string; currentIp: string } {
+  const corp = app.CorpUtils.getCurrentCorp() as Record<string, unknown>
+  return {
+    innerIp: text(corp.innerIp),
+    outerIp: text(corp.outerIp),
+    currentIp: text(app.CorpUtils.getCurrentIp()),
+  }
+}
+
+export function userCode(app: AppContext): string {
+  const user = app.store.user
+  return isRecord(user) ? text(user.code) : ''
+}

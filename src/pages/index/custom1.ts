@@ -1,0 +1,3 @@
+import { customTabPage } from './customTab'
+
+export default customTabPage(1)

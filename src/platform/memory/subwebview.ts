@@ -1,0 +1,191 @@
+// Sub web views for tests: a recorder of every operation, with content that "loads" on the next
+// microtask (or shows the error page for an address a test marks as failing).
+import {
+  isFunctionName,
+  jsonArgs,
+  type SubWebView,
+  type SubWebViewEvent,
+  type SubWebViews,
+  type SubWebViewStyles,
+} from '../subwebview'
+
+export type SubWebViewOp =
+  | { op: 'create'; name: string; url: string; styles: SubWebViewStyles }
+  | { op: 'show' | 'hide' | 'close' | 'reload' | 'back'; name: string }
+  | { op: 'style'; name: string; styles: SubWebViewStyles }
+  | { op: 'call'; name: string; fn: string; args: unknown[] }
+
+export interface MemorySubWebViewState {
+  readonly name: string
+  readonly url: string
+  styles: SubWebViewStyles
+  visible: boolean
+  /** What the view shows now: the address, a page the content went to, or the error page. */
+  current: string
+  /** Entries of the content's history, the current one included. */
+  history: string[]
+  /** Completed loads so far. */
+  loads: number
+}
+
+export interface SubWebViewControls {
+  /** Names of the views open now; a test may add a name to stand for a view opened elsewhere. */
+  readonly open: Set<string>
+  /** Every name given to close, in order, also those that named no view. */
+  readonly closeCalls: string[]
+  /** Every operation on a view, in order (operations on closed views are not recorded). */
+  readonly ops: SubWebViewOp[]
+  /** The open views by name. */
+  readonly views: ReadonlyMap<string, MemorySubWebViewState>
+  /** Addresses that do not load: the view shows its error page instead. */
+  readonly failing: Set<string>
+  /** The content of a view goes to another page (a link tap): one more history entry, one load. */
+  navigate(name: string, url: string): Promise<void>
+}
+
+interface Entry {
+  state: MemorySubWebViewState
+  handle: SubWebView
+  listeners: Map<SubWebViewEvent, Set<() => void>>
+  closed: boolean
+}
+
+export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls: SubWebViewControls } {
+  const open = new Set<string>()
+  const closeCalls: string[] = []
+  const ops: SubWebViewOp[] = []
+  const failing = new Set<string>()
+  const entries = new Map<string, Entry>()
+  const views = new Map<string, MemorySubWebViewState>()
+
+  const emit = (e: Entry, event: SubWebViewEvent) => {
+    for (const cb of [...(e.listeners.get(event) ?? [])]) {
+      try {
+        cb()
+      } catch {
+        // a listener's failure is the listener's own
+      }
+    }
+  }
+
+  // a load ends on a later microtask, as a real one ends after the call that started it
+  async function load(e: Entry, url: string): Promise<void> {
+    emit(e, 'loading')
+    await Promise.resolve()
+    if (e.closed) return
+    e.state.current = failing.has(url) && e.state.styles.errorPage ? e.state.styles.errorPage : url
+    e.state.loads += 1
+    emit(e, 'loaded')
+  }
+
+  function closeEntry(e: Entry): void {
+    if (e.closed) return
+    e.closed = true
+    ops.push({ op: 'close', name: e.state.name })
+    if (entries.get(e.state.name) === e) {
+      entries.delete(e.state.name)
+      views.delete(e.state.name)
+      open.delete(e.state.name)
+    }
+  }
+
+  function create(name: string, url: string, styles: SubWebViewStyles = {}): SubWebView {
+    const old = entries.get(name)
+    if (old) closeEntry(old)
+    const state: MemorySubWebViewState = {
+      name,
+      url,
+      styles: { ...styles },
+      visible: false,
+      current: '',
+      history: [url],
+      loads: 0,
+    }
+    const listeners = new Map<SubWebViewEvent, Set<() => void>>()
+    const live = () => !entry.closed
+    const handle: SubWebView = {
+      name,
+      url,
+      get visible() {
+        return !entry.closed && state.visible
+      },
+      get closed() {
+        return entry.closed
+      },
+      show() {
+        if (!live()) return
+        state.visible = true
+        ops.push({ op: 'show', name })
+      },
+      hide() {
+        if (!live()) return
+        state.visible = false
+        ops.push({ op: 'hide', name })
+      },
+      close: () => closeEntry(entry),
+      reload() {
+        if (!live()) return
+        ops.push({ op: 'reload', name })
+        void load(entry, state.history.at(-1) ?? url)
+      },
+      back() {
+        if (!live()) return
+        ops.push({ op: 'back', name })
+        if (state.history.length < 2) return
+        state.history.pop()
+        void load(entry, state.history.at(-1) ?? url)
+      },
+      canBack: async () => live() && state.history.length > 1,
+      setStyle(next) {
+        if (!live()) return
+        state.styles = { ...state.styles, ...next }
+        ops.push({ op: 'style', name, styles: { ...next } })
+      },
+      call(fn, ...args) {
+        if (!live() || !isFunctionName(fn)) return
+        ops.push({ op: 'call', name, fn, args: jsonArgs(args) })
+      },
+      on(event, cb) {
+        const set = listeners.get(event) ?? new Set()
+        set.add(cb)
+        listeners.set(event, set)
+        return () => set.delete(cb)
+      },
+    }
+    const entry: Entry = { state, handle, listeners, closed: false }
+    entries.set(name, entry)
+    views.set(name, state)
+    open.add(name)
+    ops.push({ op: 'create', name, url, styles: { ...styles } })
+    void load(entry, url)
+    return handle
+  }
+
+  const subWebViews: SubWebViews = {
+    create,
+    get: (name) => entries.get(name)?.handle ?? null,
+    show: (name) => entries.get(name)?.handle.show(),
+    hide: (name) => entries.get(name)?.handle.hide(),
+    close(name) {
+      closeCalls.push(name)
+      open.delete(name)
+      const e = entries.get(name)
+      if (e) closeEntry(e)
+    },
+  }
+
+  const controls: SubWebViewControls = {
+    open,
+    closeCalls,
+    ops,
+    views,
+    failing,
+    async navigate(name, url) {
+      const e = entries.get(name)
+      if (!e) return
+      e.state.history.push(url)
+      await load(e, url)
+    },
+  }
+  return { subWebViews, controls }
+}
