@@ -21,6 +21,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-mutating-props': 'off',
       'no-empty': ['error', { allowEmptyCatch: false }],
+      // The type checker already reports unknown names, with the DOM and Node types it knows.
+      'no-undef': 'off',
     },
   },
   prettier,
