@@ -1,7 +1,7 @@
 // Browser entry: web platform -> app context -> Vue shell -> launch, show, entry page.
 import { consoleLog, createAppContext } from '@/app/context'
 import { startApp } from '@/app'
-import { attachWebGluePorts, bindVisibility, registerGlobalComponents } from '@/app/browser'
+import { bindVisibility } from '@/app/browser'
 import { loadSettings } from '@/app/settings'
 import { loadPageWithView } from '@/framework/loader'
 import { createScreen } from '@/framework/screen'
@@ -15,13 +15,13 @@ async function main(): Promise<void> {
     versionCode: APP_IDENTITY.versionCode,
     log: consoleLog,
   })
-  attachWebGluePorts(platform, window, consoleLog)
   const app = createAppContext(platform, loadSettings(import.meta.env), {
     log: consoleLog,
     createScreen: (ctx) => createScreen(ctx, { loader: loadPageWithView }),
   })
-  // pages mount after this, so the global page root resolves for all of them
-  registerGlobalComponents(mountShell(app, '#app'))
+  // A handle for debugging and the browser tests; web content never runs in this origin.
+  ;(window as unknown as { __hzApp: unknown }).__hzApp = app
+  mountShell(app, '#app')
   bindVisibility(document, app, consoleLog)
   await startApp(app)
 }

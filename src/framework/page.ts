@@ -49,6 +49,8 @@ export abstract class Page<Q extends Query = Query> {
   onBackPress?(e: BackPressEvent): boolean | void
   onNavigationBarButtonTap?(e: { index: number; code?: string }): void
   onPullDownRefresh?(): void
+  /** A tap on this page's tab-bar item, also when it is already selected. */
+  onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
 
   /** A timeout that ends with the page. */
   protected setTimeout(fn: () => void, ms: number): number {

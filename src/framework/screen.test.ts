@@ -468,6 +468,24 @@ describe('tab bar', () => {
     expect(bar.slots[0]?.badge).toBeNull()
     expect(bar.indexOf('/pages/apps/home?x=1')).toBe(1)
   })
+
+  it('tells the page of every tapped tab item, also a second tap on the selected one', async () => {
+    const taps: number[] = []
+    class Tab extends Recorder {
+      override onTabItemTap(e: { index: number }) {
+        taps.push(e.index)
+      }
+    }
+    const { screen } = boot({ [APPS_TAB]: Tab })
+    await screen.switchTab(MSG_TAB)
+    await screen.tapTabItem(1)
+    await screen.tapTabItem(1)
+    expect(screen.top()?.route).toBe(APPS_TAB)
+    expect(taps).toEqual([1, 1])
+    expect(calls.filter((c) => c === 'apps/home onLoad')).toHaveLength(1)
+    await screen.tapTabItem(7)
+    expect(screen.top()?.route).toBe(APPS_TAB)
+  })
 })
 
 describe('dialogs and toasts', () => {

@@ -47,8 +47,8 @@ export const PULL_DOWN_LIMIT = 3000
 /** Toast history kept for readers (tests, the harness); older entries are dropped. */
 const TOAST_HISTORY = 200
 
-type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onBackPress'
-type HookArg = Query | BackPressEvent | undefined
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onBackPress' | 'onTabItemTap'
+type HookArg = Query | BackPressEvent | { index: number; pagePath: string; text: string } | undefined
 
 interface Rec {
   id: number
@@ -460,6 +460,17 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
       } catch (err) {
         report(`${rec.page.route} onNavigationBarButtonTap failed`, err)
       }
+    },
+
+    async tapTabItem(index) {
+      const slot = tabBar.slots[index]
+      if (!slot || !slot.visible) return
+      const route = '/' + slot.pagePath.replace(/^\//, '')
+      const current = topRec()
+      // A tap on the selected tab only tells the page (double taps rebuild web content there).
+      if (!current || current.page.route !== route) await screen.switchTab(route)
+      const rec = topRec()
+      if (rec && rec.page.route === route) hook(rec, 'onTabItemTap', { index, pagePath: slot.pagePath, text: slot.text })
     },
 
     pressBack() {

@@ -209,6 +209,8 @@ export interface Screen {
 
   /** A tap on framework title-bar button `index` of the page on top. */
   tapTitleButton(index: number): void
+  /** A tap on tab-bar slot `index`: switches to its page, then calls the page's onTabItemTap. */
+  tapTabItem(index: number): Promise<void>
   /** The system back key. */
   pressBack(): void
   /** True once the app asked to quit (back key on an unhandled root page). */

@@ -146,7 +146,7 @@ export class CustomTabPage extends scanMixin(Page) {
   }
 
   /** Each tap on this page's own tab-bar item. */
-  onTabItemTap(): void {
+  override onTabItemTap(): void {
     const now = this.app.platform.timers.now()
     if (this.tapCount === 0) {
       this.tapCount = 1
