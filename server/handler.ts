@@ -1,17 +1,21 @@
 // The one request handler of the sample enterprise server.
 import { accessRoutes } from './api/access'
 import { accessConsoleRoutes } from './api/console'
+import { appsRoutes } from './routes/apps'
 import { appOrigins as defaultOrigins, publicBaseFor } from './config'
 import type { ServerContext } from './context'
 import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
+import { accountRoutes } from './routes/account'
 import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
 import { sessionRoutes } from './routes/session'
+import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
+import { workbenchRoutes } from './routes/workbench'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -35,8 +39,12 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accessRoutes,
   accessConsoleRoutes,
   portalRoutes,
+  appsRoutes,
   sessionRoutes,
   tabsRoutes,
+  workbenchRoutes,
+  accountRoutes,
+  startupRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

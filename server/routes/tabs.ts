@@ -53,7 +53,8 @@ export function applyTabsSeed(ctx: ServerContext): void {
     } catch {
       // a config that is no JSON is replaced
     }
-    for (const [k, v] of Object.entries(seed.config)) if (!Object.hasOwn(config, k)) config[k] = onServer(ctx, v)
+    for (const [k, v] of Object.entries(seed.config))
+      if (!Object.hasOwn(config, k)) config[k] = onServer(ctx, v)
     corp.appSet = { ...corp.appSet, config: JSON.stringify(config) }
   }
 }

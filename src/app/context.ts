@@ -12,6 +12,7 @@ import { createThemeUtils } from '@/theme/setTheme'
 import { installAccess } from '@/common/request'
 import { installAppGlue } from './install'
 import { createOffLoginUtils } from '@/common/utils/OffLoginUtils'
+import { createMenuMarks } from '@/common/utils/menuMarks'
 import type { Settings } from './settings'
 
 /**
@@ -80,6 +81,7 @@ export function createAppContext(platform: Platform, settings: Settings, opts: A
   installAccess(app)
   installAppGlue(app)
   app.OffLoginUtils = createOffLoginUtils(app)
+  app.MenuMarks = createMenuMarks(app)
   app.screen = opts.createScreen(app)
   return app
 }

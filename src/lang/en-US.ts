@@ -2,11 +2,21 @@
 import type { TextTable } from './types'
 import * as indexBoot from './pages/index/boot'
 import * as indexMore from './pages/index/more'
+import * as indexWorkbench from './pages/index/workbench'
 import * as mineQrcode from './pages/mine/qrcode'
+import * as mineSwitchcorp from './pages/mine/switchcorp'
+import * as mineSwitchgroup from './pages/mine/switchgroup'
+import * as minePassword from './pages/mine/password'
+import * as mineDesktop from './pages/mine/desktop'
+import * as appsHome from './pages/apps/home'
+import * as appsApplist from './pages/apps/applist'
+import * as appsOrder from './pages/apps/order'
 import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWelcome from './pages/common/welcome'
+import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
 
 const enUS: TextTable = {
@@ -112,8 +122,11 @@ const enUS: TextTable = {
   },
   tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
   pages: {
+    apps: { home: appsHome.enUS, applist: appsApplist.enUS, order: appsOrder.enUS },
     common: {
       scanresult: commonScanresult.enUS,
+      welcome: commonWelcome.enUS,
+      guide: commonGuide.enUS,
     },
     message: {
       home: messageHome.enUS,
@@ -126,9 +139,14 @@ const enUS: TextTable = {
     index: {
       boot: indexBoot.enUS,
       more: indexMore.enUS,
+      workbench: indexWorkbench.enUS,
     },
     mine: {
       qrcode: mineQrcode.enUS,
+      switchcorp: mineSwitchcorp.enUS,
+      switchgroup: mineSwitchgroup.enUS,
+      password: minePassword.enUS,
+      desktop: mineDesktop.enUS,
     },
   },
 }

@@ -2,11 +2,21 @@
 // Page groups live in ./pages/<area>/<page>.ts and are merged in below, one line per group.
 import * as indexBoot from './pages/index/boot'
 import * as indexMore from './pages/index/more'
+import * as indexWorkbench from './pages/index/workbench'
 import * as mineQrcode from './pages/mine/qrcode'
+import * as mineSwitchcorp from './pages/mine/switchcorp'
+import * as mineSwitchgroup from './pages/mine/switchgroup'
+import * as minePassword from './pages/mine/password'
+import * as mineDesktop from './pages/mine/desktop'
+import * as appsHome from './pages/apps/home'
+import * as appsApplist from './pages/apps/applist'
+import * as appsOrder from './pages/apps/order'
 import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWelcome from './pages/common/welcome'
+import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
 
 const zhCN = {
@@ -111,8 +121,11 @@ const zhCN = {
   // Captions of the fixed tab slots: Messages, Apps, Workbench, Contacts, Mine, More.
   tabbar: ['消息', '应用', '工作台', '通讯录', '我的', '更多'],
   pages: {
+    apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN },
     common: {
       scanresult: commonScanresult.zhCN,
+      welcome: commonWelcome.zhCN,
+      guide: commonGuide.zhCN,
     },
     message: {
       home: messageHome.zhCN,
@@ -125,9 +138,14 @@ const zhCN = {
     index: {
       boot: indexBoot.zhCN,
       more: indexMore.zhCN,
+      workbench: indexWorkbench.zhCN,
     },
     mine: {
       qrcode: mineQrcode.zhCN,
+      switchcorp: mineSwitchcorp.zhCN,
+      switchgroup: mineSwitchgroup.zhCN,
+      password: minePassword.zhCN,
+      desktop: mineDesktop.zhCN,
     },
   },
 }

@@ -5,6 +5,7 @@ import { isRecord, textField } from '@/common/request/helpers'
 import { TAB_KEYS, type TabBarItem } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
+import { appsTabSum } from '@/common/utils/menuMarks'
 
 export const SWITCH_MORE_SHOW = 'switchMoreShow'
 
@@ -77,10 +78,7 @@ export default class MorePage extends Page {
             0,
           )
         case 'app':
-          return Object.entries(isRecord(unreadNumMap) ? unreadNumMap : {}).reduce(
-            (sum, [key, n]) => (key.includes('-pid') || key.includes('mark') ? sum : sum + toInt(n)),
-            0,
-          )
+          return appsTabSum(unreadNumMap)
         case 'home':
         case 'contacts':
         case 'mine':
@@ -94,9 +92,10 @@ export default class MorePage extends Page {
     })
   }
 
-  tapTab(tab: TabBarItem): void {
-    this.app.screen
-      .switchTab(tab.pagePath)
-      .catch((e: unknown) => this.app.log('warn', 'more: tab switch refused', tab.pagePath, e))
+  tapTab(tab: TabBarItem): Promise<void> {
+    return this.app.screen.switchTab(tab.pagePath).then(
+      () => undefined,
+      (e: unknown) => this.app.log('warn', 'more: tab switch refused', tab.pagePath, e),
+    )
   }
 }

@@ -9,6 +9,7 @@ import type { CorpRecord } from '@/common/utils/CorpUtils'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
+import * as postLogin from './postLogin'
 
 export const DEFAULT_TITLE = '禾舟办公'
 export const DEFAULT_LOGO = 'static/logo.png'
@@ -530,18 +531,37 @@ export default class LoginPage extends Page {
     }
   }
 
-  /**
-   * The post-login set-up (user initialisation, password rules, `cacheInfo`), built with the
-   * start-up and post-login issue. Until then the sign-in ends here with the token stored.
-   */
-  async getCurrentUser(): Promise<void> {
-    this.btnDisabled = false
+  /** The user initialisation and the server's password rules; ends in a dialog, the set-up or a toast. */
+  getCurrentUser(): Promise<void> {
+    return postLogin.getCurrentUser(this)
   }
 
-  /** The set-up with a kept user-initialisation reply; filled in with `getCurrentUser`. */
-  async cacheInfo(_reply: unknown): Promise<void> {
-    this.dialogShow = false
-    this.btnDisabled = false
+  /** The rule path of the quillmere5 login strategy. */
+  vaildQuillmerPwd(_page: unknown, reply: unknown): Promise<void> {
+    return postLogin.quillmereStrategy(this, reply)
+  }
+
+  /** The set-up with the user-initialisation reply (also the declined dialog's kept reply). */
+  cacheInfo(reply: unknown): Promise<void> {
+    return postLogin.cacheInfo(this, reply)
+  }
+
+  /** The sign-in priming of the menu marks. */
+  getHomeMenu(): Promise<void> {
+    return this.app.MenuMarks.primeMenuMarks(this)
+  }
+
+  /** The face-photo prompt, 1500 ms from now; it outlives this page. */
+  initFace(): void {
+    postLogin.scheduleFacePrompt(this.app, postLogin.FACE_PROMPT_DELAY)
+  }
+
+  jumpToHomePage(): Promise<void> {
+    return postLogin.jumpToHomePage(this)
+  }
+
+  later(fn: () => void, ms: number): void {
+    this.setTimeout(fn, ms)
   }
 
   dialogConfirm(): Promise<void> {

@@ -55,7 +55,8 @@ const READY = 'ready'
 
 export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWebViews {
   const win = opts.win ?? (typeof window === 'undefined' ? undefined : window)
-  const log: PlatformLog = opts.log ?? ((level, ...args) => console[level === 'info' ? 'info' : level](...args))
+  const log: PlatformLog =
+    opts.log ?? ((level, ...args) => console[level === 'info' ? 'info' : level](...args))
   const probe = opts.fetch ?? (typeof fetch === 'undefined' ? undefined : (url, init) => fetch(url, init))
   const appOrigin = win?.location.origin ?? ''
   const baseUrl = win?.document?.baseURI ?? (appOrigin ? appOrigin + '/' : '')
@@ -140,7 +141,8 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
 
   function start(v: View): void {
     const errorPage = v.styles.errorPage
-    if (errorPage && (v.url === errorPage || v.url === resolve(errorPage))) return showFrame(v, resolve(errorPage)!, true)
+    if (errorPage && (v.url === errorPage || v.url === resolve(errorPage)))
+      return showFrame(v, resolve(errorPage)!, true)
     if (contentOrigin(v.url) === null) return showErrorPage(v, 'not an address of another origin, not loaded')
     showFrame(v, v.url, false)
     if (!errorPage || !probe) return
@@ -279,7 +281,8 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     const m = data as { hzSubWebView?: unknown; op?: unknown }
     if (m.hzSubWebView !== 1 || m.op !== READY) return
     for (const v of views.values()) {
-      if (v.frame && v.frame.contentWindow === e.source && e.origin === contentOrigin(v.url)) v.listening = true
+      if (v.frame && v.frame.contentWindow === e.source && e.origin === contentOrigin(v.url))
+        v.listening = true
     }
   })
 

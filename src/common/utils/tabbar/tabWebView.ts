@@ -15,7 +15,8 @@ const metric = (v: unknown): number => (typeof v === 'number' && Number.isFinite
 export function tabWebViewStyles(app: Pick<AppContext, 'screenMetrics'>, topOffset = 0): SubWebViewStyles {
   const m = app.screenMetrics ?? {}
   const top = metric(m.CustomBar) + topOffset
-  const height = metric(m.WindowHeight) - metric(m.CustomBar) - TAB_BAR_LAYOUT.height - metric(m.SafeAreaBottom)
+  const height =
+    metric(m.WindowHeight) - metric(m.CustomBar) - TAB_BAR_LAYOUT.height - metric(m.SafeAreaBottom)
   return { top: px(top), left: '0px', height: px(height), scalable: true, errorPage: ERROR_PAGE }
 }
 

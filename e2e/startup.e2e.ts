@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict'
+import { tabsState } from '../server/routes/tabs'
+import { sampleSignIn } from '../server/seed'
+import { e2eTest, type Session } from './fixture'
+
+const GUIDE = '/pages/common/guide'
+const LOGIN = '/pages/login/login'
+// the Messages tab page is not built yet; the Apps tab is one that lays the bar out when it shows
+const DEFAULT_TAB = '/pages/apps/home'
+const BAR = ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多']
+
+/** Puts the sample enterprise into the directory, as the enterprise list page would. */
+async function seedDirectory(s: Session): Promise<void> {
+  await s.page.evaluate(async (code) => {
+    type Corp = { corpId: string }
+    type App = {
+      CorpUtils: {
+        loadCorpList(page: { code: string }, cb: (r: number) => void): void
+        addCorp(code: string): Corp | undefined
+        selectCorp(code: string): void
+        chooseOuterFirst(rec: Corp): Promise<string>
+      }
+    }
+    type Mounted = { __vue_app__?: { _props?: { app?: App } } }
+    const app =
+      (window as unknown as { __hzApp?: App }).__hzApp ??
+      (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app
+    if (!app) throw new Error('the app context is not reachable from the page')
+    const found = await new Promise<number>((resolve) => app.CorpUtils.loadCorpList({ code }, resolve))
+    if (found !== 1) throw new Error('the sample enterprise was not found')
+    const rec = app.CorpUtils.addCorp(code)!
+    app.CorpUtils.selectCorp(code)
+    await app.CorpUtils.chooseOuterFirst(rec)
+  }, sampleSignIn.corpCode)
+}
+
+async function barTexts(s: Session): Promise<string[]> {
+  return (await s.page.locator('nav.hz-tabbar .hz-tabbar__text').allTextContents()).map((t) => t.trim())
+}
+
+/** Waits for the badge the pump draws on the tab with this text. */
+async function badge(s: Session, tab: string, text: string): Promise<void> {
+  const item = s.page.locator('nav.hz-tabbar button').filter({ hasText: tab })
+  await item.locator('.hz-tabbar__badge', { hasText: text }).waitFor()
+}
+
+e2eTest(
+  'a fresh start shows the guide, then the login page; a sign-in lands on the default tab and a reload re-signs in silently',
+  async (s) => {
+    const ctx = s.api.handler.ctx
+    const corp = tabsState(ctx).corps[sampleSignIn.corpCode]!
+    const seededDefault = corp.defaultCode
+    corp.defaultCode = 'app'
+    try {
+      const started = Date.now()
+      await s.open('/')
+      assert.equal(await s.waitForTop(GUIDE), GUIDE)
+      await seedDirectory(s)
+      const guide = s.page.locator(`[data-route="${GUIDE}"]`)
+      await guide.getByRole('button', { name: '跳过' }).tap()
+      assert.equal(await s.waitForTop(LOGIN), LOGIN)
+      const login = s.page.locator(`[data-route="${LOGIN}"]`)
+      // interactive: the enterprise info has arrived and the form takes input
+      await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
+      await login.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)
+      const toLogin = Date.now() - started
+
+      await login.getByPlaceholder('请输入密码').fill(sampleSignIn.password)
+      const signingIn = Date.now()
+      await login.locator('button[type="submit"]').tap()
+      assert.equal(await s.waitForTop(DEFAULT_TAB), DEFAULT_TAB)
+      await s.page.waitForFunction(
+        (want) =>
+          JSON.stringify(
+            [...document.querySelectorAll('nav.hz-tabbar .hz-tabbar__text')].map((b) =>
+              b.textContent?.trim(),
+            ),
+          ) === want,
+        JSON.stringify(BAR),
+      )
+      const toFirstTab = Date.now() - signingIn
+      assert.deepEqual(await barTexts(s), BAR)
+      // the pump: the data tab's badge address answers 5, the flow tab under "more" 2
+      await badge(s, '数据', '5')
+      await badge(s, '更多', '2')
+
+      // a new process start: any login page on the way would be seen by this observer
+      // a text, not a function: the test's compiler would wrap named inner functions in a helper
+      // that the page does not have
+      await s.page.addInitScript(`
+        window.__loginSeen = false
+        new MutationObserver(() => {
+          if (document.querySelector('[data-route="${LOGIN}"]')) window.__loginSeen = true
+        }).observe(document, { childList: true, subtree: true })
+      `)
+      const reloading = Date.now()
+      await s.page.reload()
+      assert.equal(await s.waitForTop(DEFAULT_TAB), DEFAULT_TAB)
+      await s.page.waitForFunction(
+        () => document.querySelectorAll('nav.hz-tabbar .hz-tabbar__text').length > 0,
+      )
+      const toFirstTabAgain = Date.now() - reloading
+      assert.deepEqual(await barTexts(s), BAR)
+      assert.equal(
+        await s.page.evaluate(() => (window as unknown as { __loginSeen?: boolean }).__loginSeen),
+        false,
+      )
+
+      console.log(`[timing] navigation to an interactive login page: ${toLogin} ms`)
+      console.log(`[timing] sign-in tap to the first tab with its tab bar: ${toFirstTab} ms`)
+      console.log(`[timing] reload to the first tab after the silent re-sign-in: ${toFirstTabAgain} ms`)
+    } finally {
+      corp.defaultCode = seededDefault
+    }
+  },
+)

@@ -1,0 +1,38 @@
+// Texts of the workbench list page and the workbench edit page.
+export const zhCN = {
+  title: '工作台设置',
+  sort: '排序',
+  cancel: '取消',
+  save: '保存',
+  cname: '重命名',
+  del: '删除',
+  personal: '个人工作台',
+  content: '确定要删除该工作台?',
+  ok: '确定',
+  workbenchname: '请输入工作台名称',
+  delsuccess: '删除成功',
+  updateSuccess: '保存成功',
+  show: '显示',
+  hide: '隐藏',
+  none: '无',
+  freestyle: '自定义卡片内容，灵活、高效定制工作台',
+}
+
+export const enUS: typeof zhCN = {
+  title: 'workbench setting',
+  sort: 'sort',
+  cancel: 'cancel',
+  save: 'save',
+  cname: 'set name',
+  del: 'delete',
+  personal: 'personal workbench',
+  content: 'are you sure to delete this workbench?',
+  ok: 'ensure',
+  workbenchname: 'please input workbench name',
+  delsuccess: 'delete success',
+  updateSuccess: 'save success',
+  show: 'show',
+  hide: 'hide',
+  none: 'None',
+  freestyle: 'freestyle workbench',
+}

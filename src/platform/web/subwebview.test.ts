@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebSubWebViews } from './subwebview'
+
+const APP = 'http://app.test'
+const ERROR = 'hybrid/html/error.html'
+
+function setup(probe: (url: string) => Promise<unknown> = async () => ({})) {
+  const listeners: ((e: MessageEvent) => void)[] = []
+  const win = {
+    location: { origin: APP },
+    document: { baseURI: APP + '/' },
+    addEventListener: (_type: string, fn: (e: MessageEvent) => void) => void listeners.push(fn),
+  } as unknown as Window
+  const probed: string[] = []
+  const views = createWebSubWebViews({
+    win,
+    fetch: (url) => {
+      probed.push(url)
+      return probe(url)
+    },
+    log: () => {},
+  })
+  const layer = views.layer
+  /** The frame the shell would draw for the item of `name`. */
+  const frame = (name: string) => {
+    const item = layer.items.find((i) => i.name === name)!
+    const contentWindow = { postMessage: vi.fn(), location: { replace: vi.fn() } }
+    layer.attach(item.id, { contentWindow } as unknown as HTMLIFrameElement)
+    return { item, contentWindow }
+  }
+  const ready = (source: unknown, origin: string) => {
+    for (const fn of listeners) fn({ data: { hzSubWebView: 1, op: 'ready' }, source, origin } as MessageEvent)
+  }
+  return { views, layer, frame, ready, probed }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('browser sub web views', () => {
+  it.each([
+    ['content of another origin', 'http://biz.test/tab?x=1', 'http://biz.test/tab?x=1', false],
+    ['the error page named by its path', ERROR, `${APP}/${ERROR}`, true],
+    ["an address of the app's own origin", `${APP}/index.html`, `${APP}/${ERROR}`, true],
+    ['an address that is no web address', 'javascript:alert(1)', `${APP}/${ERROR}`, true],
+    ['a relative address', '?hzcache=1', `${APP}/${ERROR}`, true],
+  ])('%s', (_name, url, src, local) => {
+    const { views, layer } = setup()
+    views.create('v', url, { top: '68px', errorPage: ERROR })
+    expect(layer.items).toMatchObject([{ name: 'v', src, local, visible: false, styles: { top: '68px' } }])
+  })
+
+  it('shows the error page when the address does not answer', async () => {
+    const { views, layer, probed } = setup(() => Promise.reject(new TypeError('Failed to fetch')))
+    views.create('v', 'http://down.test/', { errorPage: ERROR })
+    const key = layer.items[0]!.key
+    await settle()
+    expect(probed).toEqual(['http://down.test/'])
+    expect(layer.items[0]).toMatchObject({ src: `${APP}/${ERROR}`, local: true })
+    expect(layer.items[0]!.key).not.toBe(key)
+  })
+
+  it('calls a function of the content with JSON arguments through its listener', () => {
+    const { views, frame } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const { contentWindow } = frame('v')
+    view.call('authCallBackListener', { selector: ['#a'] }, undefined)
+    view.call('alert(1);x')
+    expect(contentWindow.postMessage.mock.calls).toEqual([
+      [
+        { hzSubWebView: 1, op: 'call', fn: 'authCallBackListener', args: [{ selector: ['#a'] }, null] },
+        'http://biz.test',
+      ],
+    ])
+  })
+
+  it('steps back only through a listener, and reloads from the address without one', async () => {
+    const { views, layer, frame, ready } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const { item, contentWindow } = frame('v')
+    layer.loaded(item.id)
+    layer.loaded(item.id)
+    view.back()
+    expect(contentWindow.postMessage).not.toHaveBeenCalled()
+    await expect(view.canBack()).resolves.toBe(false)
+    view.reload()
+    expect(contentWindow.location.replace).toHaveBeenCalledWith('http://biz.test/tab')
+
+    ready(contentWindow, 'http://evil.test')
+    await expect(view.canBack()).resolves.toBe(false)
+    ready(contentWindow, 'http://biz.test')
+    await expect(view.canBack()).resolves.toBe(true)
+    view.back()
+    expect(contentWindow.postMessage).toHaveBeenCalledWith({ hzSubWebView: 1, op: 'back' }, 'http://biz.test')
+  })
+
+  it('reports every load, and nothing once closed by name from anywhere', () => {
+    const { views, layer, frame } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const loads: string[] = []
+    view.on('loaded', () => loads.push('loaded'))
+    const { item } = frame('v')
+    layer.loaded(item.id)
+    layer.loaded(item.id)
+    views.close('v')
+    layer.loaded(item.id)
+    view.show()
+    expect(loads).toEqual(['loaded', 'loaded'])
+    expect(view.closed).toBe(true)
+    expect(layer.items).toEqual([])
+    expect(views.get('v')).toBeNull()
+  })
+
+  it('closes a view of the same name before creating another, and tells the shell each change', () => {
+    const { views, layer } = setup()
+    let changes = 0
+    layer.subscribe(() => changes++)
+    const first = views.create('v', 'http://biz.test/a')
+    views.create('v', 'http://biz.test/b')
+    views.show('v')
+    expect(first.closed).toBe(true)
+    expect(layer.items).toMatchObject([{ src: 'http://biz.test/b', visible: true }])
+    expect(changes).toBe(4)
+  })
+})
