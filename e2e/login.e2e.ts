@@ -65,11 +65,11 @@ e2eTest(
     assert.ok(body.access_token, 'the token request answers a token')
     // the password travelled encoded, as the enterprise's appconfig asks
     assert.match(new URL(res.url()).searchParams.get('password') ?? '', /^_tarnelhei_/)
-    const stored = await s.page.evaluate(() => {
+    // the response event comes before the app has read the body, so wait for the store
+    await s.page.waitForFunction((token) => {
       type Mounted = { __vue_app__?: { _props?: { app?: { store: { token: string } } } } }
-      return (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app?.store.token
-    })
-    assert.equal(stored, body.access_token)
+      return (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app?.store.token === token
+    }, body.access_token)
   },
   // the refused token request is logged by the browser itself
   { allowConsole: [/status of 400/] },

@@ -393,13 +393,13 @@ describe('the password dialog', () => {
   it('confirm opens the password page with the user name only; the cipher text comes on the channel', async () => {
     const t = await openLogin()
     await signIn(t, 'wangwu', 'Hz@20240603')
-    const received: unknown[] = []
     await t.page.dialogConfirm()
-    const top = t.top()!
-    top.ctx.eventChannel.on('loginPass', (v: unknown) => received.push(v))
+    await t.settle()
+    const top = t.top()! as unknown as { route: string; ctx: { query: unknown }; loginPass: string }
     expect(top.route).toBe('/pages/mine/password')
     expect(top.ctx.query).toEqual({ username: 'wangwu' })
-    expect(received).toEqual([t.app.SM4Util.SM4Encrypt('Hz@20240603')])
+    // the page decrypts what came on the channel
+    expect(top.loginPass).toBe('Hz@20240603')
     expect(t.page.btnDisabled).toBe(false)
   })
 
@@ -502,6 +502,8 @@ describe('other handlers', () => {
 
   it('two back presses within 2 s sign the store out and quit', async () => {
     const t = await openLogin()
+    // the set-up fails, so the login page stays with the token stored
+    setFault(t.server.handler.ctx, '/mp/user/init', 'code500')
     await signIn(t)
     await t.pressBack()
     await t.advance(1500)

@@ -169,7 +169,8 @@ describe('reLogin', () => {
     expect(init.fields).toMatchObject({ deviceid: 'device-1', nowVersion: '315' })
     expect(init.fields).not.toHaveProperty('devicemodel')
     expect(t.app.store.user).toMatchObject({ id: 'u1001', code: '0381', name: '张三', telephone: '' })
-    expect(t.app.store.workBenchList).toHaveLength(1)
+    // the sample enterprise's three seeded workbenches
+    expect(t.app.store.workBenchList).toHaveLength(3)
     expect(t.app.platform.storage.get('isLogined')).toBe(true)
   })
 
