@@ -85,7 +85,8 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   const glue = addGluePorts(platform, platformOpts.device?.platform)
   const logs: LogLine[] = []
   const app = createAppContext(platform, loadSettings(env, overrides), {
-    createScreen,
+    // navigations count as pending work, so settle() waits for a page module to load
+    createScreen: (ctx) => createScreen(ctx, { track: (p) => void controls.clock.track(p) }),
     log: (level, ...args) => logs.push({ level, args }),
   })
   ensureGlue(app)

@@ -64,7 +64,8 @@ export function glueApp(opts: MemoryPlatformOptions & { settings?: Partial<Setti
   const glue = addGluePorts(platform, opts.device?.platform)
   const logs: LogEntry[] = []
   const app = createAppContext(platform, loadSettings(readEnv(), settings), {
-    createScreen,
+    // navigations count as pending work, so settle() waits for a page module to load
+    createScreen: (ctx) => createScreen(ctx, { track: (p) => void controls.clock.track(p) }),
     log: (level, ...args) => logs.push({ level, args }),
   })
   ensureGlue(app)

@@ -29,6 +29,8 @@ export interface ScreenOptions {
   /** The page table; the app's own by default. */
   pages?: ReadonlyMap<string, PageMeta>
   tabSlots?: readonly TabSlotConfig[]
+  /** Told of every navigation while it loads its page, so a test clock can wait for it. */
+  track?: (p: Promise<unknown>) => void
 }
 
 /** Why a navigation was refused; `errMsg` reads like the platform's failures. */
@@ -216,6 +218,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   let chain: Promise<unknown> = Promise.resolve()
   function enqueue(prepare: () => Promise<{ done: Promise<Page> }>): Promise<Page> {
     const step = chain.then(prepare)
+    opts.track?.(step.then(() => undefined, () => undefined))
     chain = step.then(
       () => undefined,
       () => undefined,

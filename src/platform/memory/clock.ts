@@ -20,12 +20,12 @@ export interface ClockControls {
   settle(): Promise<void>
   /** Number of timers armed. */
   pending(): number
+  /** Counts work (an in-process server call, a page load) as pending until it settles. */
+  track<T>(p: Promise<T>): Promise<T>
 }
 
 export interface VirtualClock extends ClockControls {
   timers: Timers
-  /** Counts work (an in-process server call) as pending until it settles. */
-  track<T>(p: Promise<T>): Promise<T>
 }
 
 // Highest id handed out by any clock of this process: a platform created later never reuses an

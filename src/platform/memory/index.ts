@@ -189,7 +189,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   }
 
   const controls: MemoryControls = {
-    clock: { now: clock.now, advance: clock.advance, settle: clock.settle, pending: clock.pending },
+    clock: {
+      now: clock.now,
+      advance: clock.advance,
+      settle: clock.settle,
+      pending: clock.pending,
+      track: clock.track,
+    },
     network: network.controls,
     device: device.controls,
     http: http.controls,
