@@ -68,7 +68,9 @@ e2eTest(
     // the response event comes before the app has read the body, so wait for the store
     await s.page.waitForFunction((token) => {
       type Mounted = { __vue_app__?: { _props?: { app?: { store: { token: string } } } } }
-      return (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app?.store.token === token
+      return (
+        (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app?.store.token === token
+      )
     }, body.access_token)
   },
   // the refused token request is logged by the browser itself

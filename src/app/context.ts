@@ -47,7 +47,11 @@ export interface AppContextOptions {
   createScreen: (app: AppContext) => Screen
 }
 
-export function createAppContext(platform: Platform, settings: Settings, opts: AppContextOptions): AppContext {
+export function createAppContext(
+  platform: Platform,
+  settings: Settings,
+  opts: AppContextOptions,
+): AppContext {
   const log = opts.log ?? consoleLog
   const app = {
     platform: markRaw(platform),

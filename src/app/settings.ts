@@ -31,7 +31,10 @@ const KEYS: Record<keyof Settings, string> = {
   builtinCorps: 'VITE_BUILTIN_CORPS',
 }
 
-export function loadSettings(env: Record<string, string | undefined>, overrides: Partial<Settings> = {}): Settings {
+export function loadSettings(
+  env: Record<string, string | undefined>,
+  overrides: Partial<Settings> = {},
+): Settings {
   const out = {} as Settings
   for (const [field, key] of Object.entries(KEYS) as [keyof Settings, string][]) {
     out[field] = overrides[field] ?? env[key] ?? ''

@@ -218,7 +218,12 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   let chain: Promise<unknown> = Promise.resolve()
   function enqueue(prepare: () => Promise<{ done: Promise<Page> }>): Promise<Page> {
     const step = chain.then(prepare)
-    opts.track?.(step.then(() => undefined, () => undefined))
+    opts.track?.(
+      step.then(
+        () => undefined,
+        () => undefined,
+      ),
+    )
     chain = step.then(
       () => undefined,
       () => undefined,
@@ -473,7 +478,8 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
       // A tap on the selected tab only tells the page (double taps rebuild web content there).
       if (!current || current.page.route !== route) await screen.switchTab(route)
       const rec = topRec()
-      if (rec && rec.page.route === route) hook(rec, 'onTabItemTap', { index, pagePath: slot.pagePath, text: slot.text })
+      if (rec && rec.page.route === route)
+        hook(rec, 'onTabItemTap', { index, pagePath: slot.pagePath, text: slot.text })
     },
 
     pressBack() {

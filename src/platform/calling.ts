@@ -20,4 +20,3 @@ export interface Calling {
   /** The plug-in, or null when the app lacks it. */
   requireNativePlugin(): TUICallingNative | null
 }
-

@@ -20,4 +20,3 @@ export interface ScreenCapture {
   /** Sets the platform's own switch; resolves with its answer, success or failure. */
   setCaptureEnabled(enabled: boolean): Promise<ScreenCaptureAnswer>
 }
-

@@ -19,4 +19,3 @@ export interface Shortcuts {
   /** Resolves when created; rejects with the platform's result text. */
   create(options: ShortcutOptions): Promise<void>
 }
-
