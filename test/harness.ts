@@ -1,10 +1,9 @@
 // Boots the whole app headless: in-memory platform, in-process sample server, screen framework.
 // Flow tests drive it through the page instances and read what a user would see.
 import { createAppContext, type AppContext } from '@/app/context'
-import { addGluePorts, ensureGlue, type GlueControls } from '@/app/testApp'
+import { addGluePorts, ensureGlue, trackedScreen, type GlueControls } from '@/app/testApp'
 import { startApp } from '@/app'
 import { loadSettings, type Settings } from '@/app/settings'
-import { createScreen } from '@/framework/screen'
 import type { Page } from '@/framework/page'
 import type { Screen, TabBar, TitleBarState, Toast } from '@/framework/types'
 import { createMemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
@@ -82,17 +81,17 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       return handler(req)
     },
   })
+  const tracked = trackedScreen(controls.clock)
   const glue = addGluePorts(platform, platformOpts.device?.platform)
   const logs: LogLine[] = []
   const app = createAppContext(platform, loadSettings(env, overrides), {
-    // navigations count as pending work, so settle() waits for a page module to load
-    createScreen: (ctx) => createScreen(ctx, { track: (p) => void controls.clock.track(p) }),
+    createScreen: tracked.createScreen,
     log: (level, ...args) => logs.push({ level, args }),
   })
   ensureGlue(app)
   const { screen } = app
   const clock = controls.clock
-  const settle = () => clock.settle()
+  const { settle } = tracked
 
   const h: Harness = {
     app,
@@ -123,7 +122,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       screen.pressBack()
       await settle()
     },
-    advance: (ms) => clock.advance(ms),
+    advance: tracked.advance,
     settle,
   }
   if (start) await h.start()

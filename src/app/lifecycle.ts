@@ -257,11 +257,14 @@ export function createLifecycle(app: AppContext): AppLifecycle {
     } catch (e) {
       app.log('info', 'show: platform unknown; tab reload flags not set', e)
     }
+    // The page on top shows again after the app's own steps, so it sees the reload flags.
+    app.screen.appShow()
 
     await app.initShortcut()
   }
 
   function hide(): void {
+    app.screen.appHide()
     store().setIsOnHide(true)
     app.IGexinTool.setBadge(hideBadge(app))
     const poll = storage.get(CUSTOM_TAB_POLL_KEY)

@@ -9,6 +9,7 @@ import { createMemoryPush, type PushControls } from '@/platform/memory/push'
 import { createMemoryScreenCapture, type ScreenCaptureControls } from '@/platform/memory/screenCapture'
 import { createMemoryShortcuts, type ShortcutControls } from '@/platform/memory/shortcuts'
 import type { Platform } from '@/platform/ports'
+import type { Screen } from '@/framework/types'
 import { readEnv } from '../../server/config'
 import { createHandler, type SampleHandler } from '../../server/handler'
 import type { ServerRequest } from '../../server/types'
@@ -39,6 +40,38 @@ export function addGluePorts(platform: Platform, os: 'android' | 'ios' = 'androi
   }
 }
 
+/**
+ * A screen whose navigations the test clock waits for. Page modules load outside the virtual
+ * clock (a dynamic import can take longer than settle's bounded turns on a busy machine), so
+ * `settle` first waits for every page load, then for the clock.
+ */
+export function trackedScreen(clock: MemoryControls['clock']): {
+  createScreen: (app: AppContext) => Screen
+  settle(): Promise<void>
+  advance(ms: number): Promise<void>
+} {
+  const loads = new Set<Promise<unknown>>()
+  const track = (p: Promise<unknown>) => {
+    loads.add(p)
+    void p.finally(() => loads.delete(p))
+    void clock.track(p)
+  }
+  const settle = async () => {
+    do {
+      await Promise.all(loads)
+      await clock.settle()
+    } while (loads.size > 0)
+  }
+  return {
+    createScreen: (app) => createScreen(app, { track }),
+    settle,
+    advance: async (ms) => {
+      await clock.advance(ms)
+      await settle()
+    },
+  }
+}
+
 export interface LogEntry {
   level: string
   args: unknown[]
@@ -61,11 +94,11 @@ export function ensureGlue(app: AppContext): void {
 export function glueApp(opts: MemoryPlatformOptions & { settings?: Partial<Settings> } = {}): GlueApp {
   const { settings, ...platformOpts } = opts
   const { platform, controls } = createMemoryPlatform(platformOpts)
+  const tracked = trackedScreen(controls.clock)
   const glue = addGluePorts(platform, opts.device?.platform)
   const logs: LogEntry[] = []
   const app = createAppContext(platform, loadSettings(readEnv(), settings), {
-    // navigations count as pending work, so settle() waits for a page module to load
-    createScreen: (ctx) => createScreen(ctx, { track: (p) => void controls.clock.track(p) }),
+    createScreen: tracked.createScreen,
     log: (level, ...args) => logs.push({ level, args }),
   })
   ensureGlue(app)
@@ -75,7 +108,7 @@ export function glueApp(opts: MemoryPlatformOptions & { settings?: Partial<Setti
     glue,
     logs,
     toasts: () => app.screen.toasts.map((t) => t.title),
-    settle: () => controls.clock.settle(),
+    settle: tracked.settle,
   }
 }
 

@@ -470,6 +470,16 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
       }
     },
 
+    appHide() {
+      const rec = topRec()
+      if (rec) hide(rec)
+    },
+
+    appShow() {
+      const rec = topRec()
+      if (rec) show(rec)
+    },
+
     async tapTabItem(index) {
       const slot = tabBar.slots[index]
       if (!slot || !slot.visible) return

@@ -209,6 +209,10 @@ export interface Screen {
 
   /** A tap on framework title-bar button `index` of the page on top. */
   tapTitleButton(index: number): void
+  /** The app went to the background: the page on top hides (its onHide runs). */
+  appHide(): void
+  /** The app came back: the page on top shows again (its onShow runs). */
+  appShow(): void
   /** A tap on tab-bar slot `index`: switches to its page, then calls the page's onTabItemTap. */
   tapTabItem(index: number): Promise<void>
   /** The system back key. */
