@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest } from './fixture'
+import { openSignedIn, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const FOLDER = '/pages/apps/more'
@@ -9,51 +9,11 @@ const WEBVIEW = '/pages/common/webview'
 e2eTest(
   'the Apps tab shows the groups with a mark, a folder opens and an app reaches its host',
   async (s) => {
-    await s.open('/')
-    await s.page.waitForFunction(() => !!(window as unknown as { __hzApp?: unknown }).__hzApp)
-    // a stored sign-in, then the silent re-sign-in and the server's tab bar, as the start-up page does
-    await s.page.evaluate(async (signIn) => {
-      type Corp = { corpId: string }
-      type App = {
-        CorpUtils: {
-          loadCorpList(page: { code: string }, cb: (r: number) => void): void
-          addCorp(code: string): Corp | undefined
-          selectCorp(code: string): void
-          chooseOuterFirst(rec: Corp): Promise<string>
-        }
-        Request: {
-          login(p: Record<string, string>): Promise<{ access_token?: string }>
-          reLogin(page: unknown): Promise<unknown>
-        }
-        store: { setToken(t: string): void; setUser(u: Record<string, string>): void }
-        platform: { storage: { set(k: string, v: unknown): void } }
-        Utils: { switchTab(page: unknown): Promise<void>; setTabBar(page: unknown): void }
-      }
-      const app = (window as unknown as { __hzApp: App }).__hzApp
-      const found = await new Promise<number>((resolve) =>
-        app.CorpUtils.loadCorpList({ code: signIn.corpCode }, resolve),
-      )
-      if (found !== 1) throw new Error('the sample enterprise was not found')
-      const rec = app.CorpUtils.addCorp(signIn.corpCode)!
-      app.CorpUtils.selectCorp(signIn.corpCode)
-      await app.CorpUtils.chooseOuterFirst(rec)
-      const token = await app.Request.login({
-        username: signIn.loginName,
-        password: signIn.password,
-        corpid: signIn.corpCode,
-        deviceId: 'e2e',
-      })
-      app.store.setToken(token.access_token ?? '')
-      app.store.setUser({ id: 'u1001', corpid: signIn.corpCode })
-      app.platform.storage.set('mineGuideKey', true)
-      await app.Request.reLogin(null)
-      await app.Utils.switchTab(null)
-      app.Utils.setTabBar(null)
-    }, sampleSignIn)
+    await openSignedIn(s)
 
-    await s.page.locator('nav.hz-tabbar').getByRole('button', { name: '应用' }).tap()
+    await tapTab(s, '应用')
     assert.equal(await s.waitForTop(APPS), APPS)
-    const apps = s.page.locator(`[data-route="${APPS}"]`)
+    const apps = s.view(APPS)
     const sections = apps.locator('section .hz-apps__section-title')
     await sections.filter({ hasText: '个人服务' }).waitFor()
     assert.deepEqual(
@@ -79,19 +39,14 @@ e2eTest(
 
     await hr.locator('.hz-tile__main').tap()
     assert.equal(await s.waitForTop(FOLDER), FOLDER)
-    const folder = s.page.locator(`[data-route="${FOLDER}"]`)
+    const folder = s.view(FOLDER)
     await folder.locator('.hz-status-bar__title').filter({ hasText: '人事服务' }).waitFor()
     const leave = folder.locator('.hz-tile').filter({ hasText: '请假' })
     await leave.locator('.hz-tile__badge').filter({ hasText: '1' }).waitFor()
 
     await leave.locator('.hz-tile__main').tap()
     assert.equal(await s.waitForTop(WEBVIEW), WEBVIEW)
-    const address = await s.page.evaluate(() => {
-      type App = { screen: { top(): { ctx: { query: Record<string, string> } } } }
-      return decodeURIComponent(
-        (window as unknown as { __hzApp: App }).__hzApp.screen.top().ctx.query.url ?? '',
-      )
-    })
+    const address = await s.app((app) => decodeURIComponent(app.screen.top()?.ctx.query.url ?? ''))
     assert.match(address, /\/web\/sample\/index\.html\?.*menuId=m-leave/)
   },
 )

@@ -2,7 +2,8 @@
 // expects, one headless chromium per run and a fresh phone-sized context per test.
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { AppContext } from '@/app/context'
 import { appOrigins, HOST, readEnv, readPorts, REPO_ROOT } from '../server/config'
 import { listen, startSampleServer, type Listening, type SampleServer } from '../server/http'
 import { createAppHandler } from '../server/static'
@@ -95,8 +96,38 @@ export interface Session {
   waitForTop(route: string): Promise<string>
   /** Route of the visible page; fails unless exactly one page is visible. */
   topRoute(): Promise<string>
+  /** The view of the page of `route`, shown or not. */
+  view(route: string): Locator
   /** Opens a route the way app code does (screen.navigateTo). */
   navigateTo(url: string): Promise<void>
+  /**
+   * Runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
+   * result, which must survive serialization. `fn` is sent as text, so it sees nothing of the test's
+   * scope and must not declare named functions.
+   */
+  app<R, A = undefined>(fn: (app: AppContext, arg: A) => R, arg?: A): Promise<Awaited<R>>
+  /** Waits until the app context is there and, with `fn`, until `fn(app, arg)` is truthy. */
+  waitForApp<A = undefined>(fn?: (app: AppContext, arg: A) => unknown, arg?: A): Promise<void>
+}
+
+type AppFunction = (app: AppContext, arg: never) => unknown
+
+// The test's function is spliced into a page function as source text: playwright sends only a
+// function's text, so a closure over `fn` would not reach the page.
+function callWithApp(fn: AppFunction): (arg: unknown) => Promise<unknown> {
+  return new Function(`return async (arg) => {
+    const app = window.__hzApp
+    if (!app) throw new Error('the app context is not reachable from the page')
+    return (${String(fn)})(app, arg)
+  }`)()
+}
+
+function appHolds(fn: AppFunction | undefined): (arg: unknown) => boolean {
+  const test = fn ? `!!(${String(fn)})(app, arg)` : 'true'
+  return new Function(`return (arg) => {
+    const app = window.__hzApp
+    return !!app && ${test}
+  }`)()
 }
 
 export interface Problems {
@@ -138,6 +169,8 @@ export async function openSession(
   page.on('pageerror', (e) => problems.console.push(`uncaught ${e.stack ?? e.message}`))
 
   const appUrl = shared.app.url
+  const app = <R, A>(fn: (app: AppContext, arg: A) => R, arg?: A) =>
+    page.evaluate(callWithApp(fn), arg) as Promise<Awaited<R>>
   const topRoute = async () => {
     const routes = await page
       .locator('[data-route]:visible')
@@ -159,18 +192,15 @@ export async function openSession(
       return topRoute()
     },
     topRoute,
+    view: (route) => page.locator(`[data-route="${route}"]`),
     navigateTo: async (url) => {
-      await page.evaluate(async (u) => {
-        type Screen = { navigateTo(url: string): Promise<unknown> }
-        type HzWindow = { __hzApp?: { screen: Screen } }
-        // without the app's own hook, the root props of the Vue app hold the context
-        type Mounted = { __vue_app__?: { _props?: { app?: { screen: Screen } } } }
-        const app =
-          (window as unknown as HzWindow).__hzApp ??
-          (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app
-        if (!app) throw new Error('the app context is not reachable from the page')
-        await app.screen.navigateTo(u)
+      await app(async (a, u) => {
+        await a.screen.navigateTo(u)
       }, url)
+    },
+    app,
+    waitForApp: async (fn, arg) => {
+      await page.waitForFunction(appHolds(fn), arg)
     },
   }
 }

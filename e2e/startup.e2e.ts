@@ -2,45 +2,19 @@ import assert from 'node:assert/strict'
 import { tabsState } from '../server/routes/tabs'
 import { sampleSignIn } from '../server/seed'
 import { e2eTest, type Session } from './fixture'
+import { chooseSampleEnterprise, GUIDE, LOGIN, tabBar } from './steps'
 
-const GUIDE = '/pages/common/guide'
-const LOGIN = '/pages/login/login'
 // the Messages tab page is not built yet; the Apps tab is one that lays the bar out when it shows
 const DEFAULT_TAB = '/pages/apps/home'
 const BAR = ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多']
 
-/** Puts the sample enterprise into the directory, as the enterprise list page would. */
-async function seedDirectory(s: Session): Promise<void> {
-  await s.page.evaluate(async (code) => {
-    type Corp = { corpId: string }
-    type App = {
-      CorpUtils: {
-        loadCorpList(page: { code: string }, cb: (r: number) => void): void
-        addCorp(code: string): Corp | undefined
-        selectCorp(code: string): void
-        chooseOuterFirst(rec: Corp): Promise<string>
-      }
-    }
-    type Mounted = { __vue_app__?: { _props?: { app?: App } } }
-    const app =
-      (window as unknown as { __hzApp?: App }).__hzApp ??
-      (document.querySelector('#app') as Mounted | null)?.__vue_app__?._props?.app
-    if (!app) throw new Error('the app context is not reachable from the page')
-    const found = await new Promise<number>((resolve) => app.CorpUtils.loadCorpList({ code }, resolve))
-    if (found !== 1) throw new Error('the sample enterprise was not found')
-    const rec = app.CorpUtils.addCorp(code)!
-    app.CorpUtils.selectCorp(code)
-    await app.CorpUtils.chooseOuterFirst(rec)
-  }, sampleSignIn.corpCode)
-}
-
 async function barTexts(s: Session): Promise<string[]> {
-  return (await s.page.locator('nav.hz-tabbar .hz-tabbar__text').allTextContents()).map((t) => t.trim())
+  return (await tabBar(s).locator('.hz-tabbar__text').allTextContents()).map((t) => t.trim())
 }
 
 /** Waits for the badge the pump draws on the tab with this text. */
 async function badge(s: Session, tab: string, text: string): Promise<void> {
-  const item = s.page.locator('nav.hz-tabbar button').filter({ hasText: tab })
+  const item = tabBar(s).locator('button').filter({ hasText: tab })
   await item.locator('.hz-tabbar__badge', { hasText: text }).waitFor()
 }
 
@@ -55,11 +29,11 @@ e2eTest(
       const started = Date.now()
       await s.open('/')
       assert.equal(await s.waitForTop(GUIDE), GUIDE)
-      await seedDirectory(s)
-      const guide = s.page.locator(`[data-route="${GUIDE}"]`)
+      await chooseSampleEnterprise(s)
+      const guide = s.view(GUIDE)
       await guide.getByRole('button', { name: '跳过' }).tap()
       assert.equal(await s.waitForTop(LOGIN), LOGIN)
-      const login = s.page.locator(`[data-route="${LOGIN}"]`)
+      const login = s.view(LOGIN)
       // interactive: the enterprise info has arrived and the form takes input
       await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
       await login.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest } from './fixture'
+import { openSignedIn, tabBar } from './steps'
 
 const MESSAGES = '/pages/message/home'
 const MORE = '/pages/index/more'
@@ -9,63 +9,16 @@ const FLOW = '/pages/index/custom2'
 e2eTest(
   'after a silent re-sign-in the bar shows the server’s tabs, the More tab lists the rest and opens one',
   async (s) => {
-    await s.open('/')
-    await s.page.waitForFunction(() => !!(window as unknown as { __hzApp?: unknown }).__hzApp)
-    // a token stored as a sign-in leaves it, then the re-sign-in and the default tab
-    await s.page.evaluate(async (signIn) => {
-      type Corp = { corpId: string }
-      type App = {
-        CorpUtils: {
-          loadCorpList(page: { code: string }, cb: (r: number) => void): void
-          addCorp(code: string): Corp | undefined
-          selectCorp(code: string): void
-          chooseOuterFirst(rec: Corp): Promise<string>
-        }
-        Request: {
-          login(p: Record<string, string>): Promise<{ access_token?: string }>
-          reLogin(page: unknown): Promise<unknown>
-        }
-        store: { setToken(t: string): void; setUser(u: Record<string, string>): void }
-        platform: { storage: { set(k: string, v: unknown): void } }
-        Utils: {
-          getCustomTabNum(page: unknown): void
-          switchTab(page: unknown): Promise<void>
-          setTabBar(page: unknown): void
-        }
-      }
-      const app = (window as unknown as { __hzApp: App }).__hzApp
-      const found = await new Promise<number>((resolve) =>
-        app.CorpUtils.loadCorpList({ code: signIn.corpCode }, resolve),
-      )
-      if (found !== 1) throw new Error('the sample enterprise was not found')
-      const rec = app.CorpUtils.addCorp(signIn.corpCode)!
-      app.CorpUtils.selectCorp(signIn.corpCode)
-      await app.CorpUtils.chooseOuterFirst(rec)
-      const token = await app.Request.login({
-        username: signIn.loginName,
-        password: signIn.password,
-        corpid: signIn.corpCode,
-        deviceId: 'e2e',
-      })
-      app.store.setToken(token.access_token ?? '')
-      app.store.setUser({ id: 'u1001', corpid: signIn.corpCode })
-      // the Mine guide has been seen, so the custom tabs stay where they are
-      app.platform.storage.set('mineGuideKey', true)
-      await app.Request.reLogin(null)
-      app.Utils.getCustomTabNum(null)
-      await app.Utils.switchTab(null)
-      // as every tab page does when it shows
-      app.Utils.setTabBar(null)
-    }, sampleSignIn)
+    await openSignedIn(s, { countCustomTabs: true })
 
     assert.equal(await s.waitForTop(MESSAGES), MESSAGES)
-    const bar = s.page.locator('nav.hz-tabbar')
+    const bar = tabBar(s)
     const texts = async () => (await bar.locator('button').allTextContents()).map((t) => t.trim())
     assert.deepEqual(await texts(), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
 
     await bar.getByRole('button', { name: '更多' }).tap()
     assert.equal(await s.waitForTop(MORE), MORE)
-    const sheet = s.page.locator(`[data-route="${MORE}"]`).getByRole('dialog', { name: '更多' })
+    const sheet = s.view(MORE).getByRole('dialog', { name: '更多' })
     await sheet.waitFor()
     const entries = sheet.locator('.hz-more__item')
     assert.deepEqual(
@@ -80,7 +33,7 @@ e2eTest(
     // the tab's content, from the business system's origin, sits under the page's head bar
     const frame = s.page.locator('iframe[data-name="custom-webview2"]')
     await frame.waitFor()
-    const head = await s.page.locator(`[data-route="${FLOW}"] .hz-tab-head`).boundingBox()
+    const head = await s.view(FLOW).locator('.hz-tab-head').boundingBox()
     const box = await frame.boundingBox()
     assert.ok(
       head && box && Math.abs(box.y - (head.y + head.height)) <= 1,

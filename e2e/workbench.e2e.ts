@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest } from './fixture'
+import { openSignedIn, tapTab } from './steps'
 
 const CENTER = '/pages/index/center'
 const LIST = '/pages/index/controller'
@@ -27,53 +27,12 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 e2eTest(
   'the Workbench tab shows the sample workbench, and a rename in its settings shows in the head bar',
   async (s) => {
-    await s.open('/')
-    await s.page.waitForFunction(() => !!(window as unknown as { __hzApp?: unknown }).__hzApp)
-    // a stored sign-in, then the silent re-sign-in brings the workbenches
-    await s.page.evaluate(async (signIn) => {
-      type Corp = { corpId: string }
-      type App = {
-        CorpUtils: {
-          loadCorpList(page: { code: string }, cb: (r: number) => void): void
-          addCorp(code: string): Corp | undefined
-          selectCorp(code: string): void
-          chooseOuterFirst(rec: Corp): Promise<string>
-        }
-        Request: {
-          login(p: Record<string, string>): Promise<{ access_token?: string }>
-          reLogin(page: unknown): Promise<unknown>
-        }
-        store: { setToken(t: string): void; setUser(u: Record<string, string>): void }
-        platform: { storage: { set(k: string, v: unknown): void } }
-        Utils: { setTabBar(page: unknown): void; switchTab(page: unknown): Promise<void> }
-      }
-      const app = (window as unknown as { __hzApp: App }).__hzApp
-      const found = await new Promise<number>((resolve) =>
-        app.CorpUtils.loadCorpList({ code: signIn.corpCode }, resolve),
-      )
-      if (found !== 1) throw new Error('the sample enterprise was not found')
-      const rec = app.CorpUtils.addCorp(signIn.corpCode)!
-      app.CorpUtils.selectCorp(signIn.corpCode)
-      await app.CorpUtils.chooseOuterFirst(rec)
-      const token = await app.Request.login({
-        username: signIn.loginName,
-        password: signIn.password,
-        corpid: signIn.corpCode,
-        deviceId: 'e2e',
-      })
-      app.store.setToken(token.access_token ?? '')
-      app.store.setUser({ id: 'u1001', corpid: signIn.corpCode })
-      app.platform.storage.set('mineGuideKey', true)
-      await app.Request.reLogin(null)
-      // the server's default tab, laid out as every tab page does when it shows
-      await app.Utils.switchTab(null)
-      app.Utils.setTabBar(null)
-    }, sampleSignIn)
+    await openSignedIn(s)
 
     // the Workbench slot carries the enterprise's short name
-    await s.page.locator('nav.hz-tabbar').getByRole('button', { name: '禾舟示例' }).tap()
+    await tapTab(s, '禾舟示例')
     assert.equal(await s.waitForTop(CENTER), CENTER)
-    const tab = s.page.locator(`[data-route="${CENTER}"]`)
+    const tab = s.view(CENTER)
     const names = tab.getByRole('tab')
     assert.deepEqual(
       (await names.allTextContents()).map((t) => t.trim()),
@@ -94,7 +53,7 @@ e2eTest(
     await tab.getByLabel('工作台设置').tap()
     assert.equal(await s.waitForTop(LIST), LIST)
     assert.equal(await frame.isVisible(), false)
-    const list = s.page.locator(`[data-route="${LIST}"]`)
+    const list = s.view(LIST)
     await swipeLeft(s.page, list.getByRole('button', { name: '我的工作台' }))
     await list.getByRole('button', { name: '重命名' }).tap()
     const input = list.getByPlaceholder('请输入工作台名称')

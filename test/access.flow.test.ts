@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
-import { accessApp, type AccessApp } from '@/common/request/testApp'
 import { URL } from '@/common/request/URL'
 import { createWebHttp } from '@/platform/web/http'
 import { accessState } from '../server/api/access'
@@ -12,11 +11,12 @@ import { createHandler } from '../server/handler'
 import { startSampleServer, type SampleServer } from '../server/http'
 import { decodeRequest } from '../server/router'
 import type { ServerRequest, ServerResponse } from '../server/types'
+import { bootApp, type Harness } from './harness'
 
 const SIGN_IN = { corpId: 'HZLAB', loginName: 'zhangsan', password: 'Hz@20240601', userId: 'u2001' }
 
 /** Picks the enterprise, reads its info and signs in, as the enterprise list and login page do. */
-async function signIn(t: AccessApp, code: string) {
+async function signIn(t: Pick<Harness, 'app'>, code: string) {
   const { CorpUtils, Request, store, SM4Util, platform } = t.app
   platform.storage.set('iQuillmere-AppDeviceId', 'D')
   const found = await new Promise((resolve) => CorpUtils.loadCorpList({ code }, resolve))
@@ -60,21 +60,27 @@ async function sm4Calls(app: AppContext) {
 }
 
 describe('server access through the in-memory HTTP port', () => {
-  function boot() {
+  async function boot() {
     const raw: { req: ServerRequest; res: ServerResponse }[] = []
     const handler = createHandler({ log: () => {} })
-    const t = accessApp({
+    const t = await bootApp({
+      start: false,
       handler: async (req) => {
         const res = await handler(req)
         raw.push({ req, res })
         return res
       },
     })
-    return { ...t, raw, server: handler.ctx }
+    return {
+      ...t,
+      toasts: () => t.toasts().map(({ title, duration }) => ({ title, duration })),
+      raw,
+      server: handler.ctx,
+    }
   }
 
   it('round-trips SM4 calls with the sample server, which uses OpenSSL', async () => {
-    const t = boot()
+    const t = await boot()
     await signIn(t, SIGN_IN.corpId)
     await sm4Calls(t.app)
 
@@ -88,7 +94,7 @@ describe('server access through the in-memory HTTP port', () => {
   })
 
   it('sends a POST envelope that the server opens with the fields and their types', async () => {
-    const t = boot()
+    const t = await boot()
     await signIn(t, SIGN_IN.corpId)
     t.app.platform.storage.set('SM4_ENCRYPTION', '1')
     await t.app.Request.sendPost('/mp/sample/none', { name: '禾 & =', n: 2 }).catch(() => undefined)
@@ -105,7 +111,7 @@ describe('server access through the in-memory HTTP port', () => {
   })
 
   it('signs out at the server: the token check then fails with invalid_token', async () => {
-    const t = boot()
+    const t = await boot()
     await signIn(t, 'HZLAB')
     await expect(t.app.Request.logout()).resolves.toMatchObject({ code: 200 })
     await expect(t.app.Request.checkToken()).rejects.toMatchObject({ error: 'invalid_token' })
@@ -113,7 +119,7 @@ describe('server access through the in-memory HTTP port', () => {
   })
 
   it('shows the server-error toast and the 501 message from the sample server', async () => {
-    const t = boot()
+    const t = await boot()
     await signIn(t, 'HZLAB')
     accessState(t.server).faults.set('/app/login/getPlatformType', 'internal')
     accessState(t.server).faults.set('/vantrel/groupList', 'http501')
@@ -126,7 +132,7 @@ describe('server access through the in-memory HTTP port', () => {
   })
 
   it('finds a group code with two enterprises, only the typed one can be added', async () => {
-    const t = boot()
+    const t = await boot()
     const found = await new Promise((resolve) => t.app.CorpUtils.loadCorpList({ code: 'HZGROUP' }, resolve))
     expect(found).toBe(1)
     expect(t.app.CorpUtils.addCorp('HZGROUP')).toBeUndefined()
@@ -142,7 +148,8 @@ describe('server access over real HTTP', () => {
   afterAll(() => s.close())
 
   it('looks up, signs in and round-trips SM4 calls against the node:http server', async () => {
-    const t = accessApp({
+    const t = await bootApp({
+      start: false,
       settings: { cloudConsole: s.url + 'console' },
       http: (platform) => createWebHttp({ fetch: globalThis.fetch, files: platform.files, log: () => {} }),
     })

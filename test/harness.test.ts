@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp } from './harness'
+import { bootApp, DEVICE_ID, ok, scriptedServer, signInAs } from './harness'
 
 const SERVER = 'http://127.0.0.1:8081/'
 
@@ -62,5 +62,27 @@ describe('harness', () => {
     await t.tapModal(false)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
     await expect(t.tapModal(true)).rejects.toThrow('no dialog is open')
+  })
+
+  it('answers with a scripted server at any address, or with none', async () => {
+    const t = await bootApp({ start: false, handler: scriptedServer({ '/x': ok(1) }) })
+    const res = await t.platform.http.request({ method: 'GET', url: 'http://10.0.0.9/x?a=1' })
+    expect(res.data).toEqual({ code: 200, msg: '', data: 1 })
+    expect(t.server.requests).toMatchObject([{ path: '/x', url: '/x?a=1' }])
+    const none = await bootApp({ start: false, handler: null })
+    await expect(none.platform.http.request({ method: 'GET', url: SERVER + 'x' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('request:fail abort'),
+    })
+    expect(none.server.requests).toEqual([])
+  })
+
+  it('keeps a current enterprise from an earlier run and signs in as the login page does', async () => {
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
+    expect(t.app.CorpUtils.getCurrentIp()).toBe(SERVER)
+    expect(t.platform.storage.get('iQuillmere-AppDeviceId')).toBe(DEVICE_ID)
+    const token = await signInAs(t)
+    expect(t.app.store.token).toBe(token)
+    expect(t.app.store.user).toMatchObject({ id: 'u1001', corpid: 'HZDEMO' })
+    expect(t.platform.storage.get('isLogined')).toBe(true)
   })
 })

@@ -1,43 +1,60 @@
-// Boots the whole app headless: in-memory platform, in-process sample server, screen framework.
-// Flow tests drive it through the page instances and read what a user would see.
+// The one way tests build the app headless: in-memory platform, in-process sample server (or a
+// scripted one), screen framework, every service of the context. Flow tests drive it through the
+// page instances and read what a user would see; unit tests build it with `start: false`.
 import { createAppContext, type AppContext } from '@/app/context'
-import { addGluePorts, ensureGlue, trackedScreen, type GlueControls } from '@/app/testApp'
 import { startApp } from '@/app'
 import { loadSettings, type Settings } from '@/app/settings'
+import type { PageLoader } from '@/framework/loader'
 import type { Page } from '@/framework/page'
-import type { Screen, TabBar, TitleBarState, Toast } from '@/framework/types'
-import { createMemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
-import type { Platform } from '@/platform/ports'
+import { createScreen } from '@/framework/screen'
+import type { PageMeta, Screen, TabBar, TitleBarState, Toast } from '@/framework/types'
+import { createMemoryPlatform, type MemoryControls, type MemoryPlatformOptions } from '@/platform/memory'
+import type { Http, Platform } from '@/platform/ports'
 import { appOrigins, consolePort, publicBaseFor, readEnv } from '../server/config'
 import { createHandler, type SampleHandler } from '../server/handler'
 import { decodeRequest, type DecodedRequest } from '../server/router'
 import type { Seed } from '../server/seed'
 import { openSocketSession } from '../server/socket'
+import type { RequestHandler, ServerRequest, ServerResponse } from '../server/types'
 
-export type RecordedRequest = DecodedRequest
+export interface RecordedRequest extends DecodedRequest {
+  /** The target as sent: path and query, percent-encoded. */
+  url: string
+}
 
 export interface LogLine {
   level: 'info' | 'warn' | 'error'
   args: unknown[]
 }
 
+/** The device id that `currentCorp` stores and `signInAs` signs in with. */
+export const DEVICE_ID = 'device-1'
+
 export interface BootOptions extends Omit<MemoryPlatformOptions, 'handler'> {
   seed?: Seed
   settings?: Partial<Settings>
-  /** false: build everything but do not start the app (a test starts it itself). */
+  /** false: build everything but do not start the app (a test starts it or drives the lifecycle). */
   start?: boolean
+  /** Answers every origin in place of the sample server; null: no server answers at all. */
+  handler?: RequestHandler | null
+  /** An enterprise chosen on an earlier run: stored as the current one on the sample server, with
+   * DEVICE_ID as the device id. */
+  currentCorp?: string
+  /** Another HTTP port in place of the in-memory one (real HTTP). */
+  http?: (platform: Platform) => Http
+  /** The screen's page table and page loader (the app's own by default). */
+  pages?: ReadonlyMap<string, PageMeta>
+  loader?: PageLoader
 }
-
-type Controls = ReturnType<typeof createMemoryPlatform>['controls']
 
 export interface Harness {
   app: AppContext
   screen: Screen
   platform: Platform
-  controls: Controls
-  /** The push, calling, screen-capture and shortcut doubles. */
-  glue: GlueControls
-  clock: Controls['clock']
+  /** The platform's doubles, push, calling, screen capture and shortcuts included. */
+  controls: MemoryControls
+  clock: MemoryControls['clock']
+  /** The sample server, and every request that reached the server in use, in order. */
   server: { handler: SampleHandler; requests: RecordedRequest[] }
   /** What the app's log received (stand-ins report "not supported" here). */
   logs: LogLine[]
@@ -54,43 +71,60 @@ export interface Harness {
   tapModal(confirm: boolean): Promise<void>
   pressBack(): Promise<void>
   advance(ms: number): Promise<void>
-  /** Lets pending work run without moving the clock. */
+  /** Lets pending work run without moving the clock: page loads first, then the clock. */
   settle(): Promise<void>
 }
 
 export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
-  const { seed, settings: overrides, start = true, ...platformOpts } = opts
+  const {
+    seed,
+    settings: overrides,
+    start = true,
+    handler: scripted,
+    currentCorp,
+    http,
+    pages,
+    loader,
+    ...platformOpts
+  } = opts
   const env = readEnv()
   const publicBase = publicBaseFor(consolePort(env) ?? 8081)
-  const handler = createHandler({ seed, publicBase, appOrigins: appOrigins(8080) })
+  const sample = createHandler({ seed, publicBase, appOrigins: appOrigins(8080) })
   const serverHost = new URL(publicBase).host
+  const answering = scripted === undefined ? sample : scripted
   const requests: RecordedRequest[] = []
   const { platform, controls } = createMemoryPlatform({
-    // any other address is a server that is not there
-    origins: [new URL(publicBase).origin],
-    socketServer: (url, conn) => {
-      const u = URL.parse(url)
-      if (!u || u.host !== serverHost) return null
-      const session = openSocketSession(handler.ctx, u.pathname + u.search, conn)
-      return session && { message: (text) => session.receive(text), close: () => session.closed() }
-    },
+    ...(scripted === undefined && {
+      // any other address is a server that is not there
+      origins: [new URL(publicBase).origin],
+      socketServer: (url, conn) => {
+        const u = URL.parse(url)
+        if (!u || u.host !== serverHost) return null
+        const session = openSocketSession(sample.ctx, u.pathname + u.search, conn)
+        return session && { message: (text) => session.receive(text), close: () => session.closed() }
+      },
+    }),
     ...platformOpts,
-    handler: (req) => {
-      const decoded = decodeRequest(req)
-      if (decoded) requests.push(decoded)
-      return handler(req)
+    storage: {
+      ...(currentCorp !== undefined && corpStorage(currentCorp, publicBase)),
+      ...platformOpts.storage,
     },
+    handler: answering
+      ? (req) => {
+          const decoded = decodeRequest(req)
+          if (decoded) requests.push({ ...decoded, url: req.url })
+          return answering(req)
+        }
+      : undefined,
   })
-  const tracked = trackedScreen(controls.clock)
-  const glue = addGluePorts(platform, platformOpts.device?.platform)
+  if (http) platform.http = http(platform)
+  const tracked = trackedScreen(controls.clock, { pages, loader })
   const logs: LogLine[] = []
   const app = createAppContext(platform, loadSettings(env, overrides), {
     createScreen: tracked.createScreen,
     log: (level, ...args) => logs.push({ level, args }),
   })
-  ensureGlue(app)
   const { screen } = app
-  const clock = controls.clock
   const { settle } = tracked
 
   const h: Harness = {
@@ -98,9 +132,8 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     screen,
     platform,
     controls,
-    glue,
-    clock,
-    server: { handler, requests },
+    clock: controls.clock,
+    server: { handler: sample, requests },
     logs,
     async start() {
       // the app lifecycle (launch, show) runs inside startApp
@@ -128,3 +161,92 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   if (start) await h.start()
   return h
 }
+
+function corpStorage(corpId: string, base: string): Record<string, unknown> {
+  return {
+    'iQuillmere-CorpInfo': {
+      corpMap: {},
+      historyCorp: {},
+      currentCorp: { corpId, outerIp: base, innerIp: base },
+      currentIp: base,
+    },
+    'iQuillmere-AppDeviceId': DEVICE_ID,
+  }
+}
+
+/**
+ * A screen whose navigations the test clock waits for. Page modules load outside the virtual
+ * clock (a dynamic import can take longer than settle's bounded turns on a busy machine), so
+ * `settle` first waits for every page load, then for the clock.
+ */
+function trackedScreen(
+  clock: MemoryControls['clock'],
+  opts: { pages?: ReadonlyMap<string, PageMeta>; loader?: PageLoader },
+): {
+  createScreen: (app: AppContext) => Screen
+  settle(): Promise<void>
+  advance(ms: number): Promise<void>
+} {
+  const loads = new Set<Promise<unknown>>()
+  const track = (p: Promise<unknown>) => {
+    loads.add(p)
+    void p.finally(() => loads.delete(p))
+    void clock.track(p)
+  }
+  const settle = async () => {
+    do {
+      await Promise.all(loads)
+      await clock.settle()
+    } while (loads.size > 0)
+  }
+  return {
+    createScreen: (app) => createScreen(app, { ...opts, track }),
+    settle,
+    advance: async (ms) => {
+      await clock.advance(ms)
+      await settle()
+    },
+  }
+}
+
+/** A sign-in as the login page leaves it: token, token reply and user stored, "isLogined" true. */
+export async function signInAs(
+  t: Harness,
+  who: { corpid: string; username: string; password: string } = {
+    corpid: 'HZDEMO',
+    username: 'zhangsan',
+    password: 'Hz@20240601',
+  },
+): Promise<string> {
+  const { app } = t
+  const reply = await app.Request.login({ ...who, deviceId: DEVICE_ID })
+  const token = String(reply.access_token ?? '')
+  app.store.setToken(token)
+  app.store.setTokenInfo(reply)
+  const user = t.server.handler.ctx.seed.users.find(
+    (u) => u.corpId === who.corpid && u.loginName === who.username,
+  )
+  app.store.setUser({ id: user?.userId ?? '', corpid: who.corpid, name: user?.name ?? '' })
+  app.store.setCorpInfo({ code: who.corpid, corpid: who.corpid })
+  app.platform.storage.set('isLogined', true)
+  await app.platform.credentials.set('iQuillmere-loginParams', { ...who, deviceId: DEVICE_ID })
+  return token
+}
+
+export type Scripted = ServerResponse | ((req: ServerRequest) => ServerResponse)
+
+/** A server that answers each path (without query) as scripted, and 404 elsewhere. */
+export function scriptedServer(routes: Record<string, Scripted>): RequestHandler {
+  return async (req) => {
+    const path = new URL(req.url, 'http://x').pathname
+    const r = Object.hasOwn(routes, path) ? routes[path]! : undefined
+    if (!r) return { status: 404, headers: {}, body: { error: 'Not Found' } }
+    return typeof r === 'function' ? r(req) : r
+  }
+}
+
+export const ok = (data: unknown = null): ServerResponse => ({
+  status: 200,
+  headers: {},
+  body: { code: 200, msg: '', data },
+})

@@ -2,19 +2,19 @@
 // and the sign-on gateway, marks and custom-tab addresses, the platform token, scan dispatch and
 // the scan result page.
 import { describe, expect, it, vi } from 'vitest'
-import { serverGlueApp, signInAs, type ServerGlueApp } from '@/app/testApp'
 import type { Page } from '@/framework/page'
 import { parseUrl } from '@/framework/query'
 import { portalState } from '../server/routes/portal'
+import { bootApp, signInAs, type Harness } from './harness'
 
 const INNER = 'http://10.0.0.5:8081/'
 const OUTER = 'http://127.0.0.1:8081/'
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
-type App = ServerGlueApp & { navigated: string[] }
+type App = Harness & { navigated: string[] }
 
 /** Records page opens instead of loading the pages, which other parts of the app build. */
-function recordPages(t: ServerGlueApp): App {
+function recordPages(t: Harness): App {
   const navigated: string[] = []
   t.app.screen.navigateTo = async (url: string) => {
     navigated.push(url)
@@ -29,8 +29,11 @@ async function signedIn(
   os: 'android' | 'ios' = 'android',
 ): Promise<App> {
   const base = zone === 'inner' ? INNER : OUTER
-  const t = serverGlueApp({
-    corp,
+  const t = await bootApp({
+    start: false,
+    currentCorp: corp,
+    // the sample server answers at the inner address as well
+    origins: [new URL(INNER).origin, new URL(OUTER).origin],
     device: { platform: os },
     storage: {
       'iQuillmere-CorpInfo': {
@@ -58,7 +61,10 @@ const params = (address: string) => new URL(address).searchParams
 describe('menu launch', () => {
   it('opens a relative menu behind the business system inner base with every launch parameter', async () => {
     const t = await signedIn('inner')
-    portalState(t.handler.ctx).supsystems['sys-web'] = { innerurl: INNER + 'web/', outerurl: OUTER + 'web/' }
+    portalState(t.server.handler.ctx).supsystems['sys-web'] = {
+      innerurl: INNER + 'web/',
+      outerurl: OUTER + 'web/',
+    }
     t.app.store.setHzCache(1)
     let done = 0
     t.app.Utils.openMenu(null, { id: 'm-sample', name: '示例应用', url: '' }, () => done++)
@@ -88,7 +94,7 @@ describe('menu launch', () => {
     await t.settle()
     expect(params(opened(t).address).get('hzcache')).toBe('0')
     expect(done).toBe(2)
-    const menuCall = t.requests.find((r) => r.url.includes('/app/menu/menuInfo'))!
+    const menuCall = t.server.requests.find((r) => r.url.includes('/app/menu/menuInfo'))!
     expect(new URLSearchParams(menuCall.body).get('isopen')).toBe('true')
   })
 
@@ -104,7 +110,7 @@ describe('menu launch', () => {
       ),
     ).toBe(true)
 
-    const res = await t.handler({
+    const res = await t.server.handler({
       method: 'GET',
       url: address.slice(OUTER.length - 1),
       headers: {},
@@ -133,13 +139,13 @@ describe('menu launch', () => {
     ['a menu without address', 'm-empty', null],
   ])('opens nothing for %s and releases the launch lock', async (_name, id, toast) => {
     const t = await signedIn('outer')
-    portalState(t.handler.ctx).menus['m-empty'] = { name: 'x', url: '', system: '' }
+    portalState(t.server.handler.ctx).menus['m-empty'] = { name: 'x', url: '', system: '' }
     let done = 0
     t.app.Utils.openMenu(null, { id }, () => done++)
     await t.settle()
     expect(t.navigated).toEqual([])
     expect(done).toBe(1)
-    if (toast) expect(t.toasts().at(-1)).toBe(toast)
+    if (toast) expect(t.toasts().at(-1)?.title).toBe(toast)
   })
 
   it('releases the launch lock when the server is unreachable', async () => {
@@ -149,7 +155,7 @@ describe('menu launch', () => {
     t.app.Utils.openMenu(null, { id: 'm-sample' }, () => done++)
     await t.settle()
     expect(done).toBe(1)
-    expect(t.toasts().at(-1)).toBe(t.app.lang.t('common.netError'))
+    expect(t.toasts().at(-1)?.title).toBe(t.app.lang.t('common.netError'))
   })
 
   it.each([
@@ -157,7 +163,9 @@ describe('menu launch', () => {
     ['-1', 'http://10.1.1.1/'],
   ])('offline in zone %s: records the base, sends nothing, uses the offline user', async (zone, path) => {
     const t = recordPages(
-      serverGlueApp({
+      await bootApp({
+        start: false,
+        currentCorp: 'HZDEMO',
         storage: {
           'iQuillmere-NetWorkType': zone,
           HZ_OFFLOGIN_INFO: { HZDEMO: [], currentUser: { username: 'zhang.san', corpId: 'HZDEMO' } },
@@ -173,7 +181,7 @@ describe('menu launch', () => {
       { outerIp: 'https://sys.example/', innerIp: 'http://10.1.1.1/' },
     )
     await t.settle()
-    expect(t.requests).toEqual([])
+    expect(t.server.requests).toEqual([])
     expect(t.app.platform.storage.get<{ path: string }>('HZ_OFFLOGIN_INFO')).toMatchObject({ path })
     const o = opened(t)
     expect(o.query).toMatchObject({ ishoriz: '1', isOffline: '1' })
@@ -185,7 +193,10 @@ describe('menu launch', () => {
 describe('mark and custom-tab addresses', () => {
   it('gives the mark address with the account, or an empty MarkObj after a failure', async () => {
     const t = await signedIn('inner')
-    portalState(t.handler.ctx).supsystems['sys-web'] = { innerurl: INNER + 'web/', outerurl: OUTER + 'web/' }
+    portalState(t.server.handler.ctx).supsystems['sys-web'] = {
+      innerurl: INNER + 'web/',
+      outerurl: OUTER + 'web/',
+    }
     const got: unknown[] = []
     t.app.Utils.getMarkObj(null, { id: 'm-mark' }, (o) => got.push(o))
     t.app.Utils.getMarkObj(null, { id: 'm-none' }, (o) => got.push(o))
@@ -195,9 +206,9 @@ describe('mark and custom-tab addresses', () => {
       info: { name: '待办' },
     })
     expect(got[1]).toEqual({ markUrl: '', info: '' })
-    const markCall = t.requests.find((r) => r.url.includes('/app/menu/menuInfo'))!
+    const markCall = t.server.requests.find((r) => r.url.includes('/app/menu/menuInfo'))!
     expect(new URLSearchParams(markCall.body).get('isopen')).toBe('false')
-    expect(t.toasts().at(-1)).toBe('菜单不存在')
+    expect(t.toasts().at(-1)?.title).toBe('菜单不存在')
   })
 
   it.each([
@@ -239,19 +250,19 @@ describe('platform token', () => {
     await t.settle()
     expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('vt-sample-token')
     expect(done).toBe(1)
-    expect(t.requests.at(-1)!.url).toContain('/app/login/getPlatformToken?deviceId=device-1&')
+    expect(t.server.requests.at(-1)!.url).toContain('/app/login/getPlatformToken?deviceId=device-1&')
   })
 
   it('signs out on the "vantrel" platform without a token', async () => {
     const t = await signedIn('outer', 'HZLAB')
-    portalState(t.handler.ctx).platformTokens.HZLAB = ''
+    portalState(t.server.handler.ctx).platformTokens.HZLAB = ''
     t.app.platform.storage.set('iQuillmere-platform-token', 'old')
     const relaunch = vi.spyOn(t.app.screen, 'reLaunch').mockResolvedValue({} as Page)
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
     await t.settle()
     expect(done).toBe(0)
-    expect(t.toasts()).toContain('token已过期，请重新登录！')
+    expect(t.toasts().map((x) => x.title)).toContain('token已过期，请重新登录！')
     expect(relaunch).toHaveBeenLastCalledWith('/pages/login/login')
     expect(t.app.store.token).toBe('')
     expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('')
@@ -317,10 +328,10 @@ describe('scan dispatch', () => {
 
   it('encodes the scanned code into the lookup path', async () => {
     const t = await signedIn('outer')
-    portalState(t.handler.ctx).scans['A/B?'] = { name: 'n', url: 'web/x.html' }
+    portalState(t.server.handler.ctx).scans['A/B?'] = { name: 'n', url: 'web/x.html' }
     t.app.Utils.resolveScan(null, 'A/B?#1')
     await t.settle()
-    expect(t.requests.at(-1)!.url).toContain('/mp/scan/getByCode/A%2FB%3F?')
+    expect(t.server.requests.at(-1)!.url).toContain('/mp/scan/getByCode/A%2FB%3F?')
     expect(opened(t).address.startsWith(OUTER + 'web/x.html?')).toBe(true)
   })
 
@@ -329,7 +340,7 @@ describe('scan dispatch', () => {
     t.controls.rawStorage.set('iQuillmere-ScanParams', 'before')
     t.app.Utils.resolveScan(null, 'NOPE#x')
     await t.settle()
-    expect(t.toasts().at(-1)).toBe('无效的二维码')
+    expect(t.toasts().at(-1)?.title).toBe('无效的二维码')
     expect(t.navigated).toEqual([])
     expect(t.controls.rawStorage.get('iQuillmere-ScanParams')).toBe('before')
   })
@@ -353,7 +364,7 @@ describe('scan dispatch', () => {
     const t = await signedIn('outer')
     t.app.Utils.resolveScan(null, '  ')
     await t.settle()
-    expect(t.toasts().at(-1)).toBe('  ')
+    expect(t.toasts().at(-1)?.title).toBe('  ')
     expect(t.navigated).toEqual([])
   })
 

@@ -381,7 +381,7 @@ describe('the post-login set-up', () => {
     'switches %s: push bound, capture set, views and badges reset',
     async (variant, alias, blocked) => {
       const { t, badgesAtSwitch } = await setUp(variant)
-      const ops = t.glue.push.calls.map((c) => [c.op, c.args])
+      const ops = t.controls.push.calls.map((c) => [c.op, c.args])
       expect(ops).toEqual(
         expect.arrayContaining([
           ['turnOnPush', []],
@@ -390,7 +390,7 @@ describe('the post-login set-up', () => {
         ]),
       )
       // "N" blocks capture; no value leaves it alone
-      expect(t.glue.capture.calls.length > 0).toBe(blocked)
+      expect(t.controls.screenCapture.calls.length > 0).toBe(blocked)
       expect(t.controls.subWebViews.open.has('center-webview')).toBe(false)
       expect(t.platform.rawStorage.getItem('HZDEMO_QUILLMERE_GROUP')).toBeNull()
       // slot 5 belongs to the badge pump

@@ -1,14 +1,11 @@
 import { ENTRY_ROUTE } from '@/pages'
 import type { AppContext } from './context'
-import { installAppGlue } from './install'
 
 /**
  * Starts the app on a built context: launch, show, then the entry page. Every start, a browser
  * reload included, opens the entry page whatever page was open before.
  */
 export async function startApp(app: AppContext): Promise<void> {
-  // the entry installs the page-wide services when the context was built without them
-  if (!app.lifecycle) installAppGlue(app)
   app.lifecycle.launch()
   // show's tail waits for device facts; the entry page does not wait for it
   const shown = app.lifecycle.show()

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLang } from '@/lang'
 import type { NetworkType } from '@/platform/ports'
-import { serverGlueApp, type ServerGlueApp } from './testApp'
+import { bootApp, type BootOptions, type Harness } from '../../test/harness'
 import { IOS_TAB_FLAGS, JUMP_KEYS } from './lifecycle'
 
-type Opts = Parameters<typeof serverGlueApp>[0]
-
-function boot(opts: Opts = {}) {
-  const t = serverGlueApp(opts)
+async function boot(opts: BootOptions = {}) {
+  const t = await bootApp({ start: false, currentCorp: 'HZDEMO', ...opts })
   const { lifecycle } = t.app
   return {
     ...t,
@@ -17,7 +15,7 @@ function boot(opts: Opts = {}) {
   }
 }
 
-const get = (t: ServerGlueApp, key: string) => t.app.platform.storage.get(key)
+const get = (t: Harness, key: string) => t.app.platform.storage.get(key)
 
 describe('launch: the zone check against the connection', () => {
   // [connection, stored zone, console answers, "isLogined" after the check, netWorkStatus]
@@ -45,7 +43,7 @@ describe('launch: the zone check against the connection', () => {
     async (network, zone, answers, logined, status) => {
       const storage: Record<string, unknown> = { isLogined: true }
       if (zone !== undefined) storage['iQuillmere-NetWorkType'] = zone
-      const t = boot({ network, storage })
+      const t = await boot({ network, storage })
       if (!answers) t.controls.http.refuse('http://127.0.0.1:8081/console')
       t.launch()
       await t.settle()
@@ -57,7 +55,7 @@ describe('launch: the zone check against the connection', () => {
   )
 
   it('follows connection changes without touching isLogined', async () => {
-    const t = boot({ network: 'wifi', storage: { isLogined: true } })
+    const t = await boot({ network: 'wifi', storage: { isLogined: true } })
     t.launch()
     await t.settle()
     for (const [type, status] of [
@@ -73,8 +71,8 @@ describe('launch: the zone check against the connection', () => {
 })
 
 describe('launch: the rest', () => {
-  it('clears the routing keys and removes the station keys and the platform token', () => {
-    const t = boot({
+  it('clears the routing keys and removes the station keys and the platform token', async () => {
+    const t = await boot({
       storage: {
         [JUMP_KEYS.jumpType]: 'openChat',
         [JUMP_KEYS.openChatId]: 'c1',
@@ -99,7 +97,7 @@ describe('launch: the rest', () => {
     ['zh-TW', 'en-US'],
     ['-CN', 'en-US'],
   ])('a first start on a phone with language %s stores %s for the next start', async (tag, stored) => {
-    const t = boot({ device: { language: tag } })
+    const t = await boot({ device: { language: tag } })
     t.launch()
     await t.settle()
     expect(get(t, 'iQuillmere-Lang')).toBe(stored)
@@ -108,7 +106,7 @@ describe('launch: the rest', () => {
   })
 
   it('keeps a language the user chose', async () => {
-    const t = boot({ device: { language: 'zh-CN' }, storage: { 'iQuillmere-Lang': 'en-US' } })
+    const t = await boot({ device: { language: 'zh-CN' }, storage: { 'iQuillmere-Lang': 'en-US' } })
     t.launch()
     await t.settle()
     expect(get(t, 'iQuillmere-Lang')).toBe('en-US')
@@ -139,14 +137,16 @@ describe('launch: the rest', () => {
     ],
   ] as const)('sets the screen metrics on %s', async (platform, metrics) => {
     const ios = platform === 'ios'
-    const t = boot({ device: { platform, statusBarHeight: ios ? 47 : 24, safeAreaBottom: ios ? 34 : 0 } })
+    const t = await boot({
+      device: { platform, statusBarHeight: ios ? 47 : 24, safeAreaBottom: ios ? 34 : 0 },
+    })
     t.launch()
     await t.settle()
     expect({ ...t.app.screenMetrics }).toEqual(metrics)
   })
 
   it('leaves the metrics unset when the system information does not come', async () => {
-    const t = boot()
+    const t = await boot()
     t.app.platform.device.getSystemInfo = () => Promise.reject(new Error('no answer'))
     t.launch()
     await t.settle()
@@ -154,7 +154,7 @@ describe('launch: the rest', () => {
   })
 
   it('switches a pending log-collection period off', async () => {
-    const t = boot()
+    const t = await boot()
     const fired = vi.fn()
     const id = t.app.platform.timers.setTimeout(fired, 600000)
     t.app.platform.storage.set('iQuillmere-LogUp', true)
@@ -192,30 +192,30 @@ describe('push notice taps', () => {
     ['a payload that is no JSON', { payload: '{oops' }, prev],
     ['a notice that is not a record', 'x', prev],
   ])('%s', async (_name, notice, keys) => {
-    const t = boot()
+    const t = await boot()
     t.launch()
     await t.show()
     for (const k of Object.values(JUMP_KEYS)) t.app.platform.storage.set(k, 'kept')
-    t.glue.push.tap(notice as never)
+    t.controls.push.tap(notice as never)
     expect(Object.values(JUMP_KEYS).map((k) => get(t, k))).toEqual(keys)
     // show's own handler keeps the whole notice for the Messages tab
     expect(get(t, 'iQuillmere-PushMsg')).toBe(JSON.stringify(notice))
   })
 
   it('clears the delivered notices on show and on a tap, with one show listener however often it runs', async () => {
-    const t = boot()
+    const t = await boot()
     t.launch()
     await t.show()
     await t.show()
-    expect(t.glue.push.listeners()).toBe(2)
-    const before = t.glue.push.clearedNotices
-    t.glue.push.tap({ payload: {} })
-    expect(t.glue.push.clearedNotices).toBe(before + 1)
+    expect(t.controls.push.listeners()).toBe(2)
+    const before = t.controls.push.clearedNotices
+    t.controls.push.tap({ payload: {} })
+    expect(t.controls.push.clearedNotices).toBe(before + 1)
   })
 })
 
 describe('show', () => {
-  function withSocket(t: ReturnType<typeof boot>, connected: boolean) {
+  function withSocket(t: Awaited<ReturnType<typeof boot>>, connected: boolean) {
     const open = vi.fn()
     t.app.ws = { ISCONNECTED: connected, open, close: vi.fn(), send: vi.fn() }
     return open
@@ -226,7 +226,7 @@ describe('show', () => {
     [true, true, 0],
     [false, false, 0],
   ])('signed in %s, socket connected %s: opens %i socket', async (logined, connected, opens) => {
-    const t = boot({ storage: { isLogined: logined, 'iQuillmere-Token': 'tok' } })
+    const t = await boot({ storage: { isLogined: logined, 'iQuillmere-Token': 'tok' } })
     const open = withSocket(t, connected)
     t.launch()
     await t.show()
@@ -236,7 +236,7 @@ describe('show', () => {
   })
 
   it('does not open a second socket once the first is connected', async () => {
-    const t = boot({ storage: { isLogined: true, 'iQuillmere-Token': 'tok' } })
+    const t = await boot({ storage: { isLogined: true, 'iQuillmere-Token': 'tok' } })
     const open = withSocket(t, false)
     open.mockImplementation(() => (t.app.ws.ISCONNECTED = true))
     t.launch()
@@ -247,7 +247,7 @@ describe('show', () => {
   })
 
   it('clears the app badge and marks the app in front', async () => {
-    const t = boot()
+    const t = await boot()
     t.controls.runtime.badge = 9
     t.launch()
     t.hide()
@@ -262,14 +262,14 @@ describe('show', () => {
     ['ios', true],
     ['android', ''],
   ] as const)('on %s sets the tab reload flags to %s', async (platform, value) => {
-    const t = boot({ device: { platform } })
+    const t = await boot({ device: { platform } })
     t.launch()
     await t.show()
     expect(IOS_TAB_FLAGS.map((k) => get(t, k))).toEqual(Array(7).fill(value))
   })
 
   it('follows the keyboard and the window height', async () => {
-    const t = boot()
+    const t = await boot()
     t.launch()
     await t.show()
     await t.settle()
@@ -288,7 +288,7 @@ describe('show', () => {
   ] as const)(
     'on %s a start with the extra %s scans %i time(s)',
     async (platform, type, scans, extraLeft) => {
-      const t = boot({ device: { platform }, launchExtras: { type } })
+      const t = await boot({ device: { platform }, launchExtras: { type } })
       t.launch()
       await t.show()
       await t.controls.clock.advance(0)
@@ -314,7 +314,7 @@ describe('hide', () => {
     ['badgetype "0"', '{"badgetype":"0"}', 5],
     ['a config that is no JSON', '{badgetype', 5],
   ])('with %s puts %i on the app icon', async (_name, config, badge) => {
-    const t = boot()
+    const t = await boot()
     t.app.store.setAppSet(config === undefined ? {} : { config })
     t.app.store.setUnreadNumMap(unreadNumMap)
     t.app.store.chatListMap = chatListMap as never
@@ -324,7 +324,7 @@ describe('hide', () => {
   })
 
   it('stops the custom-tab badge poll', async () => {
-    const t = boot()
+    const t = await boot()
     const tick = vi.fn()
     const id = t.app.platform.timers.setInterval(tick, 30000)
     t.app.platform.storage.set('cuntomInterValID', id)

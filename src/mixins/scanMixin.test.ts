@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createAppContext } from '@/app/context'
-import { loadSettings } from '@/app/settings'
-import { addGluePorts, ensureGlue } from '@/app/testApp'
 import { Page } from '@/framework/page'
-import { createScreen } from '@/framework/screen'
 import type { PageMeta } from '@/framework/types'
 import { PAGE_BY_ROUTE } from '@/pages'
-import { createMemoryPlatform } from '@/platform/memory'
-import { readEnv } from '../../server/config'
+import { bootApp } from '../../test/harness'
 import { createAppScan, scanMixin } from './scanMixin'
 import {
   FACE_COMPARE_RESULT_KEY,
@@ -39,23 +34,19 @@ class TabPage extends scanMixin(Page) {
   }
 }
 
-function boot(os: 'android' | 'ios' = 'android', launchExtras: Record<string, string> = {}) {
-  const { platform, controls } = createMemoryPlatform({ device: { platform: os }, launchExtras })
-  const glue = addGluePorts(platform, os)
+async function boot(os: 'android' | 'ios' = 'android', launchExtras: Record<string, string> = {}) {
   const pages = new Map<string, PageMeta>(PAGE_BY_ROUTE)
   pages.set(TAB_ROUTE, { route: TAB_ROUTE, subsystem: 3, title: '', bar: 'own' })
-  const app = createAppContext(platform, loadSettings(readEnv()), {
-    log: () => undefined,
-    createScreen: (ctx) =>
-      createScreen(ctx, {
-        pages,
-        // other pages are stand-ins: only the tab page's own behaviour is under test
-        loader: async (route) => ({ PageClass: route === TAB_ROUTE ? TabPage : OtherPage, view: null }),
-      }),
+  const t = await bootApp({
+    start: false,
+    handler: null,
+    device: { platform: os },
+    launchExtras,
+    pages,
+    // other pages are stand-ins: only the tab page's own behaviour is under test
+    loader: async (route) => ({ PageClass: route === TAB_ROUTE ? TabPage : OtherPage, view: null }),
   })
-  ensureGlue(app)
-  const raw = controls.rawStorage
-  return { app, controls, glue, raw, poll: () => controls.clock.advance(300) }
+  return { ...t, raw: t.controls.rawStorage, poll: () => t.clock.advance(300) }
 }
 
 /** The route and query of a page as they were written. */
@@ -65,7 +56,7 @@ const openedUrl = (p: Page) => {
 }
 
 async function onTab(os: 'android' | 'ios' = 'android') {
-  const t = boot(os)
+  const t = await boot(os)
   const page = (await t.app.screen.reLaunch(TAB_ROUTE)) as TabPage
   return { ...t, page }
 }
@@ -228,7 +219,7 @@ describe('scanning', () => {
   })
 
   it('scans once after a launch from the shortcut on Android', async () => {
-    const t = boot('android', { type: 'SCANCODE' })
+    const t = await boot('android', { type: 'SCANCODE' })
     await t.app.screen.reLaunch('/pages/common/welcome')
     const scan = createAppScan(t.app)
     t.controls.scanner.queue.push('once', 'twice')
@@ -240,7 +231,7 @@ describe('scanning', () => {
   })
 
   it('ignores the shortcut extra on iOS', async () => {
-    const t = boot('ios', { type: 'SCANCODE' })
+    const t = await boot('ios', { type: 'SCANCODE' })
     await createAppScan(t.app).initShortcut()
     await t.controls.clock.advance(0)
     expect(t.controls.scanner.calls).toHaveLength(0)
@@ -249,12 +240,12 @@ describe('scanning', () => {
   it('creates the shortcut only when none exists', async () => {
     const t = await onTab()
     await t.page.createShortcut()
-    expect(t.glue.shortcuts.created).toEqual([
+    expect(t.controls.shortcuts.created).toEqual([
       { name: '扫一扫', extra: { type: 'SCANCODE' }, toast: '', force: false },
     ])
-    t.glue.shortcuts.answer = 'existing'
+    t.controls.shortcuts.answer = 'existing'
     await expect(t.page.createShortcut()).rejects.toEqual({ code: 1, result: '快捷方式已存在' })
-    expect(t.glue.shortcuts.created).toHaveLength(1)
+    expect(t.controls.shortcuts.created).toHaveLength(1)
   })
 
   it('asks the plugin whether the shortcut exists and opens the settings', async () => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { settingsFromEnv } from '../../../server/api/access'
 import { sm4Decrypt, sm4Encrypt } from '../../../server/api/envelope'
 import type { ServerResponse } from '../../../server/types'
+import { bootApp, scriptedServer, type Scripted } from '../../../test/harness'
 import { pathSegment, withQuery } from './query'
-import { accessApp, scriptedServer, type Scripted } from './testApp'
 import { URL } from './URL'
 
 const keys = settingsFromEnv()
@@ -17,7 +17,7 @@ interface Setup {
   routes?: Record<string, Scripted>
 }
 
-function setup({ token = 'T', sm4, ip = BASE, model = 'M', routes = {} }: Setup = {}) {
+async function setup({ token = 'T', sm4, ip = BASE, model = 'M', routes = {} }: Setup = {}) {
   const storage: Record<string, unknown> = {
     'iQuillmere-Token': token,
     'iQuillmere-User': { id: 'u1', corpid: 'C1' },
@@ -25,12 +25,18 @@ function setup({ token = 'T', sm4, ip = BASE, model = 'M', routes = {} }: Setup 
     'iQuillmere-AppDeviceId': 'D',
   }
   if (sm4 !== undefined) storage.SM4_ENCRYPTION = sm4
-  const t = accessApp({
+  const t = await bootApp({
+    start: false,
     storage,
     device: { platform: 'android', osName: 'Android', osVersion: '13', model },
     handler: scriptedServer(routes),
   })
-  return { ...t, Request: t.app.Request, sent: () => t.controls.http.requests }
+  return {
+    ...t,
+    toasts: () => t.toasts().map(({ title, duration }) => ({ title, duration })),
+    Request: t.app.Request,
+    sent: () => t.controls.http.requests,
+  }
 }
 
 const DECO = 'corp_id=C1&__CLIENT__=APP&__PLATFORM__=android&__OS__=Android%2013&__MODEL__=M'
@@ -59,7 +65,7 @@ describe('Request decoration on the wire', () => {
     ],
     ['logout', (R: Req) => R.logout(), `${BASE}base/oauth/logout?deviceId=D&${DECO}&access_token=T`],
   ])('%s', async (_name, call, url) => {
-    const t = setup()
+    const t = await setup()
     await call(t.Request).catch(() => undefined)
     expect(t.sent().map((r) => [r.method, r.url, r.headers['accept-language']])).toEqual([
       ['GET', url, 'zh-CN'],
@@ -67,7 +73,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it('sends "access_token=" with an empty token on GET but leaves it out of a POST', async () => {
-    const t = setup({ token: '' })
+    const t = await setup({ token: '' })
     await t.Request.sendGet(URL.PLATFORM_TYPE).catch(() => undefined)
     await t.Request.sendPost(URL.INIT, { deviceid: 'D' }).catch(() => undefined)
     const [get, post] = t.sent()
@@ -84,7 +90,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it('posts the fields, the decoration, the token and the client mark as a UTF-8 form', async () => {
-    const t = setup()
+    const t = await setup()
     const fields = { code: '禾', corp_id: 'caller', n: 3 }
     await t.Request.sendPost(URL.APP_MENU_INFO, fields).catch(() => undefined)
     const [post] = t.sent()
@@ -105,7 +111,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it('encodes values once, so a model with "&" and "#" adds no pair and drops no token', async () => {
-    const t = setup({ model: 'A&b=1#x' })
+    const t = await setup({ model: 'A&b=1#x' })
     await t.Request.sendGet(withQuery(URL.VOICE_WORDS, { words: 'a+b=c&d' })).catch(() => undefined)
     const [get] = t.sent()
     expect(get!.query).toEqual({
@@ -120,7 +126,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it.each([1, '1'])('SM4 mode %j: a GET moves every pair into "_data_" in order', async (sm4) => {
-    const t = setup({ sm4 })
+    const t = await setup({ sm4 })
     await t.Request.checkToken().catch(() => undefined)
     const [get] = t.sent()
     expect(get!.path).toBe('/hz/app/login/checkToken')
@@ -134,7 +140,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it('SM4 mode: a GET without token carries no access_token anywhere', async () => {
-    const t = setup({ sm4: 1 })
+    const t = await setup({ sm4: 1 })
     await t.Request.sendGet(withQuery(URL.VOICE_WORDS, { words: '打开 a%zz' }), false).catch(() => undefined)
     const [get] = t.sent()
     expect(Object.keys(get!.query)).toEqual(['__CLIENT__', '_data_'])
@@ -144,7 +150,7 @@ describe('Request decoration on the wire', () => {
   })
 
   it('SM4 mode: a POST never puts the token or the client mark inside the envelope', async () => {
-    const t = setup({ sm4: '1' })
+    const t = await setup({ sm4: '1' })
     await t.Request.sendPost(URL.APP_MENU_INFO, { id: 7, flag: true }).catch(() => undefined)
     const [post] = t.sent()
     expect(Object.keys(post!.form!)).toEqual(['_data_', 'access_token', '__CLIENT__'])
@@ -159,13 +165,13 @@ describe('Request decoration on the wire', () => {
   })
 
   it.each([0, '0', 2, 'true', ''])('SM4 switch %j means plain mode', async (sm4) => {
-    const t = setup({ sm4 })
+    const t = await setup({ sm4 })
     await t.Request.sendGet(URL.PLATFORM_TYPE).catch(() => undefined)
     expect(t.sent()[0]!.query).not.toHaveProperty('_data_')
   })
 
   it('sends the token request with its grant fields only, encoded', async () => {
-    const t = setup()
+    const t = await setup()
     await t.Request.login({ username: 'zs', password: 'a+b/c=', corpid: 'C1', deviceId: 'D' }).catch(
       () => undefined,
     )
@@ -179,14 +185,14 @@ describe('Request decoration on the wire', () => {
   })
 
   it('sends the language the text service holds now', async () => {
-    const t = setup()
+    const t = await setup()
     t.app.lang.locale = 'en-US'
     await t.Request.sendGet(URL.PLATFORM_TYPE).catch(() => undefined)
     expect(t.sent()[0]!.headers['accept-language']).toBe('en-US')
   })
 })
 
-type Req = ReturnType<typeof setup>['Request']
+type Req = Awaited<ReturnType<typeof setup>>['Request']
 
 const reply = (status: number, body: unknown): ServerResponse => ({ status, headers: {}, body })
 
@@ -220,7 +226,7 @@ describe('Request reply rules', () => {
       [],
     ],
   ] as const)('%s', async (_name, res, outcome, value, toasts) => {
-    const t = setup({ routes: { '/hz/app/login/getPlatformType': res } })
+    const t = await setup({ routes: { '/hz/app/login/getPlatformType': res } })
     const p = t.Request.sendGet(URL.PLATFORM_TYPE)
     if (outcome === 'resolves') await expect(p).resolves.toEqual(value)
     else await expect(p).rejects.toEqual(value)
@@ -228,7 +234,7 @@ describe('Request reply rules', () => {
   })
 
   it('decrypts marked data before anyone sees it', async () => {
-    const t = setup({
+    const t = await setup({
       routes: { '/hz/app/menu/menuInfo': reply(200, { code: 200, msg: '', data: marked() }) },
     })
     await expect(t.Request.sendPost(URL.APP_MENU_INFO, {})).resolves.toEqual({
@@ -239,7 +245,7 @@ describe('Request reply rules', () => {
   })
 
   it('fails with the failure value when no answer comes', async () => {
-    const t = setup()
+    const t = await setup()
     t.controls.http.refuse('http://10.1.2.3')
     await expect(t.Request.sendGet(URL.PLATFORM_TYPE)).rejects.toEqual({
       errMsg: 'request:fail abort statusCode:-1',
@@ -247,9 +253,9 @@ describe('Request reply rules', () => {
   })
 
   it('resolves the token reply and fails a refused grant with the answer', async () => {
-    const good = setup({ routes: { '/hz/oauth/token': reply(200, { access_token: 'A' }) } })
+    const good = await setup({ routes: { '/hz/oauth/token': reply(200, { access_token: 'A' }) } })
     await expect(good.Request.login({ username: 'u' })).resolves.toEqual({ access_token: 'A' })
-    const bad = setup({
+    const bad = await setup({
       routes: { '/hz/oauth/token': reply(400, { error: 'invalid_grant', error_description: 'd' }) },
     })
     await expect(bad.Request.login({ username: 'u' })).rejects.toEqual({
@@ -259,7 +265,7 @@ describe('Request reply rules', () => {
   })
 
   it('refuses a token request without parameters with a toast and sends nothing', async () => {
-    const t = setup()
+    const t = await setup()
     await expect(t.Request.login()).rejects.toMatchObject({ code: 400 })
     expect(t.toasts()).toEqual([{ title: '参数不正确!', duration: 2000 }])
     expect(t.sent()).toEqual([])
@@ -277,29 +283,29 @@ describe('Request without a base address or with a refused path', () => {
     ['sendDirectGet', (R: Req) => R.sendDirectGet(URL.CORPINFO + '/C1')],
     ['upload', (R: Req) => R.upload(URL.UPLOAD_LOG, { filePath: 'data:text/plain,x', name: 'file' })],
   ])('%s fails as a call without answer and sends nothing when no base is stored', async (_name, call) => {
-    const t = setup({ ip: '  ' })
+    const t = await setup({ ip: '  ' })
     await expect(call(t.Request)).rejects.toEqual(ABORT)
     expect(t.sent()).toEqual([])
   })
 
   it('logout still succeeds without a base address, and against an unreachable server', async () => {
-    const none = setup({ ip: '' })
+    const none = await setup({ ip: '' })
     await expect(none.Request.logout()).resolves.toEqual(ABORT)
-    const down = setup()
+    const down = await setup()
     down.controls.http.refuse('http://10.1.2.3')
     await expect(down.Request.logout()).resolves.toEqual(ABORT)
     expect(down.sent()).toHaveLength(1)
   })
 
-  it('keeps the placeholder for addresses built from the base', () => {
-    const t = setup({ ip: '' })
+  it('keeps the placeholder for addresses built from the base', async () => {
+    const t = await setup({ ip: '' })
     expect(t.Request.getBaseUrl()).toBe('http://127.0.0.1/')
   })
 
   it.each(['', '.', '..', '%2e', '%2E%2e'])(
     'refuses the segment %j: nothing is sent, code 400',
     async (seg) => {
-      const t = setup()
+      const t = await setup()
       const argsError = { code: 400, msg: '参数不正确!' }
       await expect(t.Request.sendGet(URL.USER_INFO + '/' + seg)).rejects.toEqual(argsError)
       await expect(t.Request.sendPost(URL.USER_INFO + '/' + seg, {})).rejects.toEqual(argsError)
@@ -309,7 +315,7 @@ describe('Request without a base address or with a refused path', () => {
   )
 
   it('encodes an outside value used as a segment', async () => {
-    const t = setup()
+    const t = await setup()
     await t.Request.sendGet(URL.APP_SCAN + '/' + pathSegment('a/b?c#d')).catch(() => undefined)
     expect(t.sent()[0]!.path).toBe('/hz/mp/scan/getByCode/a%2Fb%3Fc%23d')
   })
@@ -319,27 +325,27 @@ describe('Request addresses', () => {
   it.each([
     ['T', `${BASE.slice(0, -1)}/base/file?access_token=T&path=`],
     ['', `${BASE.slice(0, -1)}/base/file?path=`],
-  ])('file base with token %j', (token, url) => {
-    expect(setup({ token }).Request.getFileBaseUrl()).toBe(url)
+  ])('file base with token %j', async (token, url) => {
+    expect((await setup({ token })).Request.getFileBaseUrl()).toBe(url)
   })
 
-  it('names the console pages with the tag', () => {
-    const R = setup().Request
+  it('names the console pages with the tag', async () => {
+    const R = (await setup()).Request
     const c = R.getNewCloudUrl()
     expect(c.endsWith('/console')).toBe(true)
     expect(R.getAppFileUrl('aggrement')).toBe(c + '/app/aggrement-qv.html')
     expect(R.getAppFileUrl('privacy')).toBe(c + '/app/privacy-qv.html')
   })
 
-  it('holds the table of 106 paths, two sharing one', () => {
-    expect(Object.keys(setup().Request.URL)).toHaveLength(106)
+  it('holds the table of 106 paths, two sharing one', async () => {
+    expect(Object.keys((await setup()).Request.URL)).toHaveLength(106)
     expect(URL.GET_USER_GROUPS).toBe(URL.REMOVE_GROUP_USER)
   })
 })
 
 describe('Request console and direct calls', () => {
   it('hands the console reply on whole whatever its code and status, a marked body decrypted', async () => {
-    const t = setup({
+    const t = await setup({
       routes: {
         '/console/app/plat/version': reply(404, { code: '404' }),
         '/console/app/version/latest': reply(200, sm4Encrypt(keys, '{"code":"200"}')),
@@ -352,7 +358,7 @@ describe('Request console and direct calls', () => {
   })
 
   it('sends a direct GET without decoration and hands every answer on', async () => {
-    const t = setup({ routes: { '/hz/app/user/get/C1': reply(501, { msg: 'm' }) } })
+    const t = await setup({ routes: { '/hz/app/user/get/C1': reply(501, { msg: 'm' }) } })
     const res = await t.Request.sendDirectGet(URL.CORPINFO + '/' + pathSegment('C1'), { timeout: 10000 })
     expect(res).toMatchObject({ statusCode: 501, data: { msg: 'm' } })
     expect(t.sent()[0]!.url).toBe(`${BASE}app/user/get/C1`)
@@ -361,7 +367,7 @@ describe('Request console and direct calls', () => {
   })
 
   it('uploads to the base without decoration', async () => {
-    const t = setup({ routes: { '/hz/mp/device/uploadLog': reply(200, { code: 200 }) } })
+    const t = await setup({ routes: { '/hz/mp/device/uploadLog': reply(200, { code: 200 }) } })
     const res = await t.Request.upload(URL.UPLOAD_LOG, {
       filePath: 'data:text/plain,log',
       name: 'file',
@@ -372,7 +378,7 @@ describe('Request console and direct calls', () => {
   })
 
   it('probes a whole address: any answer counts', async () => {
-    const t = setup({ routes: {} })
+    const t = await setup({ routes: {} })
     await expect(t.Request.sendProbe(BASE + 'app/login/getQRCode', 5000)).resolves.toBe(true)
     t.controls.http.refuse('http://10.1.2.3')
     await expect(t.Request.sendProbe(BASE + 'app/login/getQRCode', 5000)).resolves.toBe(false)
@@ -382,7 +388,7 @@ describe('Request console and direct calls', () => {
 
 describe('Request with odd caller fields', () => {
   it('posts a field named "__proto__" as a field', async () => {
-    const t = setup()
+    const t = await setup()
     await t.Request.sendPost(URL.APP_MENU_INFO, JSON.parse('{"__proto__":"x","a":null,"b":{"c":1}}')).catch(
       () => undefined,
     )

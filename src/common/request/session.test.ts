@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { glueApp, serverGlueApp, signInAs, type GlueApp } from '@/app/testApp'
+import { bootApp, signInAs, type Harness } from '../../../test/harness'
 import { sessionState } from '../../../server/routes/session'
 import { accessState } from '../../../server/api/access'
 import { applyInitReply, type InitApplier, type InitReply } from './session'
@@ -26,7 +26,7 @@ const REPLY: InitReply = {
 }
 
 /** Records storage writes, raw removals and store actions, in call order. */
-function recorder(t: GlueApp) {
+function recorder(t: Harness) {
   const writes: string[] = []
   const { storage, rawStorage } = t.app.platform
   const set = storage.set.bind(storage)
@@ -101,15 +101,19 @@ describe('applying the InitReply', () => {
         'remove iQuillmere-quillmere5-group',
       ],
     ],
-  ])('%s writes exactly its rows, in order', (applier, expected) => {
-    const t = glueApp()
+  ])('%s writes exactly its rows, in order', async (applier, expected) => {
+    const t = await bootApp({ start: false, handler: null })
     const writes = recorder(t)
     applyInitReply(t.app, {}, structuredClone(REPLY), applier)
     expect(writes).toEqual(expected)
   })
 
-  it('stores the user with null fields as "" and the switches as typed values', () => {
-    const t = glueApp({ storage: { HZ_CACHE_ACCOUNTMAP: { OTHER: true } } })
+  it('stores the user with null fields as "" and the switches as typed values', async () => {
+    const t = await bootApp({
+      start: false,
+      handler: null,
+      storage: { HZ_CACHE_ACCOUNTMAP: { OTHER: true } },
+    })
     t.app.platform.storage.set('iQuillmere-CorpInfo', { currentCorp: { corpId: 'HZDEMO' } })
     applyInitReply(t.app, {}, structuredClone(REPLY), 'reLogin')
     const get = (k: string) => t.app.platform.storage.get(k)
@@ -132,22 +136,26 @@ describe('applying the InitReply', () => {
     ['Y', true, '1'],
     ['X', null, '1'],
   ])('antiScreenshot %s: capture %s, HZ_GET_RECENTMESSAGE %s', async (value, allowed, recent) => {
-    const t = glueApp()
+    const t = await bootApp({ start: false, handler: null })
     applyInitReply(t.app, {}, { ...structuredClone(REPLY), antiScreenshot: value }, 'reLogin')
     await t.settle()
-    expect(t.glue.capture.captureEnabled).toBe(allowed)
+    expect(t.controls.screenCapture.captureEnabled).toBe(allowed)
     expect(t.app.platform.storage.get('HZ_GET_RECENTMESSAGE')).toBe(recent)
   })
 
-  it('leaves the web-content SM4 flag alone unless vtlEncrypt is "Y", and turns SM4 off without sm4', () => {
-    const t = glueApp({ storage: { IQUILLMERE_VTL_SM4_ENCRYPTION: 'kept', SM4_ENCRYPTION: 1 } })
+  it('leaves the web-content SM4 flag alone unless vtlEncrypt is "Y", and turns SM4 off without sm4', async () => {
+    const t = await bootApp({
+      start: false,
+      handler: null,
+      storage: { IQUILLMERE_VTL_SM4_ENCRYPTION: 'kept', SM4_ENCRYPTION: 1 },
+    })
     applyInitReply(t.app, {}, { ...structuredClone(REPLY), vtlEncrypt: 'N', sm4: undefined }, 'reLogin')
     expect(t.app.platform.storage.get('IQUILLMERE_VTL_SM4_ENCRYPTION')).toBe('kept')
     expect(t.app.platform.storage.get('SM4_ENCRYPTION')).toBe(0)
   })
 
-  it('survives a reply whose parts have the wrong shapes', () => {
-    const t = glueApp()
+  it('survives a reply whose parts have the wrong shapes', async () => {
+    const t = await bootApp({ start: false, handler: null })
     const broken = {
       user: 'x',
       corpInfo: null,
@@ -162,10 +170,10 @@ describe('applying the InitReply', () => {
 
 describe('reLogin', () => {
   it('sends only deviceid and nowVersion and applies the reply of the sample server', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     await signInAs(t)
     await t.app.Request.reLogin({})
-    const init = sessionState(t.handler.ctx).inits.at(-1)!
+    const init = sessionState(t.server.handler.ctx).inits.at(-1)!
     expect(init.fields).toMatchObject({ deviceid: 'device-1', nowVersion: '315' })
     expect(init.fields).not.toHaveProperty('devicemodel')
     expect(t.app.store.user).toMatchObject({ id: 'u1001', code: '0381', name: '张三', telephone: '' })
@@ -175,9 +183,9 @@ describe('reLogin', () => {
   })
 
   it('fails without a value and changes nothing when the token is no longer valid', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     const token = await signInAs(t)
-    accessState(t.handler.ctx).sessions.delete(token)
+    accessState(t.server.handler.ctx).sessions.delete(token)
     t.app.platform.storage.set('isLogined', 'untouched')
     const before = t.controls.storageSnapshot()
     await expect(t.app.Request.reLogin({})).rejects.toBeUndefined()
@@ -186,34 +194,37 @@ describe('reLogin', () => {
 })
 
 describe('switchCorp', () => {
-  const toHzlab = (t: ReturnType<typeof serverGlueApp>) =>
-    t.app.store.setCorpInfo({ code: 'HZLAB', corpid: 'HZLAB' })
+  const toHzlab = (t: Harness) => t.app.store.setCorpInfo({ code: 'HZLAB', corpid: 'HZLAB' })
 
   it('signs the old token out, signs in to the new enterprise with the kept parameters, then initialises', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     const old = await signInAs(t)
     t.app.platform.storage.set('iQuillmere-quillmere5-group', { plat: 'vantrel' })
     toHzlab(t)
     await t.app.Request.switchCorp({})
-    expect(t.paths().slice(-3)).toEqual(['/base/oauth/logout', '/oauth/token', '/mp/user/init'])
-    expect(accessState(t.handler.ctx).sessions.has(old)).toBe(false)
-    expect(new URLSearchParams(t.requests.at(-2)!.url.split('?')[1]).get('corpid')).toBe('HZLAB')
+    expect(t.server.requests.map((r) => r.path).slice(-3)).toEqual([
+      '/base/oauth/logout',
+      '/oauth/token',
+      '/mp/user/init',
+    ])
+    expect(accessState(t.server.handler.ctx).sessions.has(old)).toBe(false)
+    expect(new URLSearchParams(t.server.requests.at(-2)!.url.split('?')[1]).get('corpid')).toBe('HZLAB')
     expect(t.app.store.token).not.toBe(old)
     expect(t.app.store.user).toMatchObject({ id: 'u2001', corpid: 'HZLAB' })
-    expect(sessionState(t.handler.ctx).inits.at(-1)!.fields).not.toHaveProperty('nowVersion')
+    expect(sessionState(t.server.handler.ctx).inits.at(-1)!.fields).not.toHaveProperty('nowVersion')
     expect(t.app.platform.storage.get('iQuillmere-quillmere5-group')).toBe('')
   })
 
   it('without kept parameters refuses with "参数不正确!"', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     await signInAs(t)
     await t.app.platform.credentials.remove('iQuillmere-loginParams')
     await expect(t.app.Request.switchCorp({})).rejects.toMatchObject({ msg: '参数不正确!' })
-    expect(t.toasts()).toEqual(['参数不正确!'])
+    expect(t.toasts().map((x) => x.title)).toEqual(['参数不正确!'])
   })
 
   it('hands a token failure on unchanged', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     await signInAs(t)
     await t.app.platform.credentials.set('iQuillmere-loginParams', {
       username: 'zhangsan',
@@ -228,11 +239,11 @@ describe('switchCorp', () => {
   })
 
   it('shows the toast of a failed user initialisation and fails without a value', async () => {
-    const t = serverGlueApp()
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
     await signInAs(t)
     toHzlab(t)
-    accessState(t.handler.ctx).faults.set('/mp/user/init', 'code500')
+    accessState(t.server.handler.ctx).faults.set('/mp/user/init', 'code500')
     await expect(t.app.Request.switchCorp({})).rejects.toBeUndefined()
-    expect(t.toasts()).toEqual(['服务处理失败'])
+    expect(t.toasts().map((x) => x.title)).toEqual(['服务处理失败'])
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerResponse } from '../../../server/types'
-import { accessApp, scriptedServer, type Scripted } from '@/common/request/testApp'
 import { createLang } from '@/lang'
 import { createMemoryPlatform } from '@/platform/memory'
+import { bootApp, scriptedServer, type Scripted } from '../../../test/harness'
 import { CORP_INFO_KEY, NETWORK_ZONE_KEY, type CorpRecord } from './CorpUtils'
 
 const rec = (corpId: string, over: Partial<CorpRecord> = {}): CorpRecord => ({
@@ -25,10 +25,13 @@ function text(key: string, zh: string): string {
 
 const json = (body: unknown, status = 200): ServerResponse => ({ status, headers: {}, body })
 
-function setup(opts: { directory?: unknown; routes?: Record<string, Scripted>; builtinCorps?: string } = {}) {
+async function setup(
+  opts: { directory?: unknown; routes?: Record<string, Scripted>; builtinCorps?: string } = {},
+) {
   const storage: Record<string, unknown> = { 'iQuillmere-User': { id: 'u1', corpid: 'A' } }
   if (opts.directory !== undefined) storage[CORP_INFO_KEY] = opts.directory
-  const t = accessApp({
+  const t = await bootApp({
+    start: false,
     storage,
     handler: scriptedServer(opts.routes ?? {}),
     ...(opts.builtinCorps !== undefined ? { settings: { builtinCorps: opts.builtinCorps } } : {}),
@@ -41,7 +44,15 @@ function setup(opts: { directory?: unknown; routes?: Record<string, Scripted>; b
   const zone = () => t.app.platform.storage.get(NETWORK_ZONE_KEY)
   const results: number[] = []
   const cb = (r: 1 | -1) => void results.push(r)
-  return { ...t, C, dir, zone, results, cb }
+  return {
+    ...t,
+    toasts: () => t.toasts().map(({ title, duration }) => ({ title, duration })),
+    C,
+    dir,
+    zone,
+    results,
+    cb,
+  }
 }
 
 const directory = (over: Record<string, unknown> = {}) => ({
@@ -56,7 +67,9 @@ describe('CorpUtils cloud lookup', () => {
   const lookup = '/console/app/corp/'
 
   it('stores every record of the reply and answers 1', async () => {
-    const t = setup({ routes: { [lookup + 'HZ']: json({ code: '200', data: [rec('HZ'), rec('HZB')] }) } })
+    const t = await setup({
+      routes: { [lookup + 'HZ']: json({ code: '200', data: [rec('HZ'), rec('HZB')] }) },
+    })
     t.C.loadCorpList({ code: 'HZ' }, t.cb)
     await t.settle()
     expect(t.results).toEqual([1])
@@ -74,7 +87,7 @@ describe('CorpUtils cloud lookup', () => {
     ['another code', json({ code: '500', data: [rec('HZ')] }), []],
     ['a reply that is no object', json('down', 502), []],
   ])('%s answers -1', async (_name, res, toasts) => {
-    const t = setup({ routes: { [lookup + 'HZ']: res } })
+    const t = await setup({ routes: { [lookup + 'HZ']: res } })
     t.C.loadCorpList({ code: 'HZ' }, t.cb)
     await t.settle()
     expect(t.results).toEqual([-1])
@@ -83,7 +96,7 @@ describe('CorpUtils cloud lookup', () => {
   })
 
   it('answers -1 with the network text when no answer comes', async () => {
-    const t = setup()
+    const t = await setup()
     t.controls.http.offline = true
     t.C.loadCorpList({ code: 'HZ' }, t.cb)
     await t.settle()
@@ -91,15 +104,15 @@ describe('CorpUtils cloud lookup', () => {
     expect(t.toasts()).toEqual([{ title: NET_ERROR, duration: 2000 }])
   })
 
-  it.each(['', '  ', '\u3000', undefined])('answers -1 at once for the empty code %j', (code) => {
-    const t = setup()
+  it.each(['', '  ', '\u3000', undefined])('answers -1 at once for the empty code %j', async (code) => {
+    const t = await setup()
     t.C.loadCorpList({ code }, t.cb)
     expect(t.results).toEqual([-1])
     expect(t.controls.http.requests).toEqual([])
   })
 
   it('sends the code as one encoded segment and refuses a dot segment without asking', async () => {
-    const t = setup({ routes: { [lookup + 'a%2Fb']: json({ code: '200', data: [rec('a/b')] }) } })
+    const t = await setup({ routes: { [lookup + 'a%2Fb']: json({ code: '200', data: [rec('a/b')] }) } })
     t.C.loadCorpList({ code: 'a/b' }, t.cb)
     t.C.loadCorpList({ code: '..' }, t.cb)
     await t.settle()
@@ -109,7 +122,7 @@ describe('CorpUtils cloud lookup', () => {
   })
 
   it('adds a looked-up record only under its own code', async () => {
-    const t = setup({ routes: { [lookup + 'HZ']: json({ code: '200', data: [rec('OTHER')] }) } })
+    const t = await setup({ routes: { [lookup + 'HZ']: json({ code: '200', data: [rec('OTHER')] }) } })
     t.C.loadCorpList({ code: 'HZ' }, t.cb)
     await t.settle()
     expect(t.results).toEqual([1])
@@ -123,8 +136,8 @@ describe('CorpUtils cloud lookup', () => {
 describe('CorpUtils built-in records', () => {
   const builtins = JSON.stringify([rec('TRVQN'), rec('PDWS')])
 
-  it('puts TRVQN under its code and asks nobody', () => {
-    const t = setup({ builtinCorps: builtins })
+  it('puts TRVQN under its code and asks nobody', async () => {
+    const t = await setup({ builtinCorps: builtins })
     t.C.loadCorpList_Custom({ code: 'TRVQN' }, t.cb)
     t.C.loadCorpList_Custom({ code: 'OTHER' }, t.cb)
     t.C.loadCorpList_Custom({ code: '' }, t.cb)
@@ -133,8 +146,8 @@ describe('CorpUtils built-in records', () => {
     expect(t.controls.http.requests).toEqual([])
   })
 
-  it('puts the PDWS record under the typed code', () => {
-    const t = setup({ builtinCorps: builtins })
+  it('puts the PDWS record under the typed code', async () => {
+    const t = await setup({ builtinCorps: builtins })
     t.C.loadCorpList_PDWS({ code: 'PDWS' }, t.cb)
     expect(t.results).toEqual([1])
     expect(t.dir().corpMap!.PDWS).toMatchObject({ corpId: 'PDWS', outerIp: 'http://outer-pdws.test/' })
@@ -142,16 +155,16 @@ describe('CorpUtils built-in records', () => {
 
   it.each(['', '[]', 'not json', '{"corpId":"TRVQN"}'])(
     'answers -1 when the settings %j hold no record',
-    (text) => {
-      const t = setup({ builtinCorps: text })
+    async (text) => {
+      const t = await setup({ builtinCorps: text })
       t.C.loadCorpList_Custom({ code: 'TRVQN' }, t.cb)
       t.C.loadCorpList_PDWS({ code: 'PDWS' }, t.cb)
       expect(t.results).toEqual([-1, -1])
     },
   )
 
-  it('the development settings hold both records', () => {
-    const t = setup()
+  it('the development settings hold both records', async () => {
+    const t = await setup()
     t.C.loadCorpList_Custom({ code: 'TRVQN' }, t.cb)
     t.C.loadCorpList_PDWS({ code: 'PDWS' }, t.cb)
     expect(t.results).toEqual([1, 1])
@@ -162,8 +175,8 @@ describe('CorpUtils built-in records', () => {
 })
 
 describe('CorpUtils directory', () => {
-  it('drops from the user list what the directory lost, and refreshes the rest', () => {
-    const t = setup({
+  it('drops from the user list what the directory lost, and refreshes the rest', async () => {
+    const t = await setup({
       directory: directory({
         corpMap: { A: rec('A', { corpDesc: 'new' }) },
         historyCorp: { A: rec('A', { corpDesc: 'old' }), GONE: rec('GONE') },
@@ -173,8 +186,10 @@ describe('CorpUtils directory', () => {
     expect(Object.keys(t.dir().historyCorp!)).toEqual(['A'])
   })
 
-  it('selects from the user list only, and deleting keeps the current enterprise', () => {
-    const t = setup({ directory: directory({ corpMap: { A: rec('A') }, historyCorp: { A: rec('A') } }) })
+  it('selects from the user list only, and deleting keeps the current enterprise', async () => {
+    const t = await setup({
+      directory: directory({ corpMap: { A: rec('A') }, historyCorp: { A: rec('A') } }),
+    })
     t.C.selectCorp('A')
     t.C.selectCorp('MISSING')
     t.C.deleteCorp('A')
@@ -188,8 +203,8 @@ describe('CorpUtils directory', () => {
     ['http://10.0.0.1:8080/hz/', 'ws://10.0.0.1:8080/hz/'],
     ['http://host/https/', 'ws://host/https/'],
     ['', ''],
-  ])('the socket address of %j is %j', (ip, ws) => {
-    const t = setup({ directory: directory({ currentIp: ip }) })
+  ])('the socket address of %j is %j', async (ip, ws) => {
+    const t = await setup({ directory: directory({ currentIp: ip }) })
     expect(t.C.getCurrentWsIp()).toBe(ws)
   })
 
@@ -197,8 +212,8 @@ describe('CorpUtils directory', () => {
     ['B;C', ['A', 'B']],
     [' B ; ;C', ['A', 'B']],
     ['', ['A']],
-  ])('relation %j gives %j', (relation, codes) => {
-    const t = setup({
+  ])('relation %j gives %j', async (relation, codes) => {
+    const t = await setup({
       directory: directory({
         corpMap: { A: rec('A'), B: rec('B'), D: rec('D') },
         currentCorp: rec('A', { relation }),
@@ -208,8 +223,8 @@ describe('CorpUtils directory', () => {
     expect(related).toEqual(codes)
   })
 
-  it('does not take "A" for related when only "BA" is listed', () => {
-    const t = setup({
+  it('does not take "A" for related when only "BA" is listed', async () => {
+    const t = await setup({
       directory: directory({
         corpMap: { A: rec('A'), BA: rec('BA') },
         currentCorp: rec('Z', { relation: 'BA;' }),
@@ -222,8 +237,8 @@ describe('CorpUtils directory', () => {
     ['ABCDEFGHIJ', 'u1', 'ABCDEFGHu1'],
     ['AB', 'x'.repeat(50), 'AB' + 'x'.repeat(38)],
     ['', 'u1', 'u1'],
-  ])('push tag of %j and user %j', (corpId, id, tag) => {
-    const t = setup({ directory: directory({ currentCorp: rec(corpId) }) })
+  ])('push tag of %j and user %j', async (corpId, id, tag) => {
+    const t = await setup({ directory: directory({ currentCorp: rec(corpId) }) })
     t.app.store.setUser({ id, corpid: corpId })
     expect(t.C.getMsgPushTag()).toBe(tag)
   })
@@ -232,8 +247,8 @@ describe('CorpUtils directory', () => {
     ['broken'],
     [[1, 2]],
     [{ corpMap: [rec('A')], historyCorp: 'x', currentCorp: null, currentIp: 5 }],
-  ])('reads the damaged directory %j as empty', (stored) => {
-    const t = setup({ directory: stored })
+  ])('reads the damaged directory %j as empty', async (stored) => {
+    const t = await setup({ directory: stored })
     expect(t.C.getHistoryCorp()).toEqual({})
     expect(t.C.getCurrentCorp()).toEqual({})
     expect(t.C.getCurrentIp()).toBe('')
@@ -241,8 +256,8 @@ describe('CorpUtils directory', () => {
     expect(t.app.Request.getBaseUrl()).toBe('http://127.0.0.1/')
   })
 
-  it('keeps "__proto__" as an ordinary code', () => {
-    const t = setup({
+  it('keeps "__proto__" as an ordinary code', async () => {
+    const t = await setup({
       routes: { '/console/app/corp/__proto__': json({ code: '200', data: [rec('__proto__')] }) },
     })
     t.C.loadCorpList({ code: '__proto__' }, t.cb)
@@ -262,7 +277,7 @@ describe('CorpUtils probe and zone choices', () => {
     ['an HTTP 404 page', {}, 1],
     ['a 500', { '/app/login/getQRCode': json('boom', 500) }, 1],
   ])('%s counts as reachable', async (_name, routes, result) => {
-    const t = setup({ routes })
+    const t = await setup({ routes })
     t.C.pingIpAddress(outer, t.cb)
     await t.settle()
     expect(t.results).toEqual([result])
@@ -272,7 +287,7 @@ describe('CorpUtils probe and zone choices', () => {
   })
 
   it('answers -1 without an answer, and for an empty address without sending', async () => {
-    const t = setup()
+    const t = await setup()
     t.controls.http.refuse(outer)
     t.C.pingIpAddress(outer, t.cb)
     t.C.pingIpAddress('', t.cb)
@@ -282,7 +297,7 @@ describe('CorpUtils probe and zone choices', () => {
   })
 
   it('probes with a 5000 ms limit', async () => {
-    const t = setup()
+    const t = await setup()
     const limits: unknown[] = []
     const request = t.app.platform.http.request
     t.app.platform.http.request = (req) => (limits.push(req.timeout), request(req))
@@ -298,7 +313,7 @@ describe('CorpUtils probe and zone choices', () => {
     ['wifi, inner silent', 'inner-on-wifi', 'wifi', [inner], '1', outer],
     ['mobile: outer without probe', 'inner-on-wifi', '4g', [inner], '1', outer],
   ] as const)('%s', async (_name, form, net, down, zone, ip) => {
-    const t = setup({ directory: directory() })
+    const t = await setup({ directory: directory() })
     for (const d of down) t.controls.http.refuse(d)
     const record = rec('A')
     const chosen = form === 'outer-first' ? t.C.chooseOuterFirst(record) : t.C.chooseInnerOnWifi(record, net)

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { accessApp, ok, scriptedServer, type Scripted } from '@/common/request/testApp'
 import {
   createOffLoginUtils,
   hashPassword,
@@ -9,14 +8,16 @@ import {
   PBKDF2_ITERATIONS,
   verifyPassword,
 } from './OffLoginUtils'
+import { bootApp, ok, scriptedServer, type Scripted } from '../../../test/harness'
 
 const PASSWORD = 'Hz@20240601'
 const USER = { id: 'u1001', code: 'zhangsan', name: '张三', corpid: 'HZDEMO', avatar: null }
 const BASE = 'http://127.0.0.1:8081/'
 
-function setup(menus: Scripted = ok([{ id: 'm1', name: '离线巡检' }])) {
+async function setup(menus: Scripted = ok([{ id: 'm1', name: '离线巡检' }])) {
   const requests: string[] = []
-  const t = accessApp({
+  const t = await bootApp({
+    start: false,
     storage: { 'iQuillmere-CorpInfo': { corpMap: {}, historyCorp: {}, currentCorp: {}, currentIp: BASE } },
     handler: async (req) => {
       requests.push(req.url)
@@ -71,7 +72,7 @@ describe('the password verifier', () => {
 
 describe('the offline check', () => {
   it('without any record asks for an online sign-in first', async () => {
-    const t = setup()
+    const t = await setup()
     await expect(t.check({ corpId: 'HZDEMO', username: 'zhangsan', password: PASSWORD })).resolves.toEqual({
       result: false,
       seen: ['failure'],
@@ -89,7 +90,7 @@ describe('the offline check', () => {
       { username: 'zhangsan', passwordHash: 'pbkdf2-sha256$1$x$y' },
     ],
   ])('refuses %s', async (_name, cred) => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     expect(await t.check({ corpId: 'HZDEMO', ...cred })).toEqual({
       result: false,
@@ -100,7 +101,7 @@ describe('the offline check', () => {
   })
 
   it('accepts the right password and makes the user current', async () => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     const before = t.info().currentUser.passwordHash
     expect(await t.check({ corpId: 'HZDEMO', username: 'zhangsan', password: PASSWORD })).toMatchObject({
@@ -118,14 +119,14 @@ describe('the offline check', () => {
   })
 
   it('the start-up re-check passes with the stored verifier of the current user', async () => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     const { corpId, username, passwordHash } = t.info().currentUser
     expect((await t.check({ corpId, username, passwordHash })).result).toBe(true)
   })
 
   it('an empty current user (an enterprise without offline use) finds no enterprise', async () => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     await t.signInOnline('N')
     expect(t.info().currentUser).toEqual({})
@@ -139,7 +140,7 @@ describe('the offline check', () => {
 
 describe('recording an online sign-in', () => {
   it('keeps the user with a verifier and the offline menus, and no password anywhere', async () => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     const rec = t.info().HZDEMO.users.zhangsan
     expect(rec).toMatchObject({ id: 'u1001', code: 'zhangsan', name: '张三', menuInfo: [{ id: 'm1' }] })
@@ -156,7 +157,7 @@ describe('recording an online sign-in', () => {
 
   it('a later sign-in keeps the stored menus when the new reply has no data', async () => {
     let data: unknown = [{ id: 'm1' }]
-    const t = setup(() => ok(data))
+    const t = await setup(() => ok(data))
     await t.signInOnline('Y')
     data = null
     await t.signInOnline('Y')
@@ -164,14 +165,14 @@ describe('recording an online sign-in', () => {
   })
 
   it('a failed menu request leaves the record as it was and the sign-in goes on', async () => {
-    const t = setup({ status: 500, headers: {}, body: { error: 'Internal Server Error' } })
+    const t = await setup({ status: 500, headers: {}, body: { error: 'Internal Server Error' } })
     await t.signInOnline('Y')
     expect(t.info().HZDEMO.users.zhangsan.menuInfo).toBeUndefined()
     expect(t.info().currentUser.username).toBe('zhangsan')
   })
 
   it('a damaged record is started afresh instead of failing the sign-in', async () => {
-    const t = setup()
+    const t = await setup()
     t.controls.storage.set(OFFLOGIN_INFO_KEY, '{broken')
     t.storage.set(OFFLOGIN_BTN_KEY, 'nonsense')
     await t.signInOnline('Y')
@@ -182,7 +183,7 @@ describe('recording an online sign-in', () => {
 
 describe('the current user’s record', () => {
   it('is read and written back through the current user; nothing happens without one', async () => {
-    const t = setup()
+    const t = await setup()
     expect(t.off.getOfflineCurrentUser()).toBeUndefined()
     t.off.cacheOfflineUserInfo({ id: 'x' })
     expect(t.storage.get(OFFLOGIN_INFO_KEY)).toBe('')
@@ -193,7 +194,7 @@ describe('the current user’s record', () => {
   })
 
   it('a password change moves the verifier to the new password, also for the start-up re-check', async () => {
-    const t = setup()
+    const t = await setup()
     await t.signInOnline('Y')
     await t.off.updateOfflinePassword('Hz@New-0601')
     const { passwordHash } = t.info().currentUser

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { glueApp } from '@/app/testApp'
-import { ok, scriptedServer } from '@/common/request/testApp'
-import type { ServerRequest } from '../../../server/types'
+import { bootApp, ok, scriptedServer, type Scripted } from '../../../test/harness'
 import { createTUICalling } from './TUICalling'
 
 const BASE = 'http://127.0.0.1:8081/'
 
-function setup(routes: Parameters<typeof scriptedServer>[0] = {}) {
-  const sent: ServerRequest[] = []
-  const server = scriptedServer(routes)
-  const t = glueApp({
-    handler: (req) => {
-      sent.push(req)
-      return server(req)
-    },
+async function setup(routes: Record<string, Scripted> = {}) {
+  const t = await bootApp({
+    start: false,
+    handler: scriptedServer(routes),
     storage: { 'iQuillmere-CorpInfo': { corpMap: {}, historyCorp: {}, currentCorp: {}, currentIp: BASE } },
   })
   const signed: string[] = []
@@ -21,14 +15,14 @@ function setup(routes: Parameters<typeof scriptedServer>[0] = {}) {
     signed.push(userID)
     return { sdkAppID: 1400000000, userSig: `sig-of-${userID}` }
   })
-  return { ...t, calling, signed, sent, calls: () => t.glue.calling.calls }
+  return { ...t, calling, signed, sent: t.server.requests, calls: () => t.controls.calling.calls }
 }
 
 const user = { id: 'u1', name: 'A', code: '0381' }
 
 describe('calling glue', () => {
-  it('stores the plug-in for every enterprise but signs in only for MRLN', () => {
-    const t = setup()
+  it('stores the plug-in for every enterprise but signs in only for MRLN', async () => {
+    const t = await setup()
     t.calling.loginTUICalling(user, { code: 'HZDEMO' })
     expect(t.app.store.TUICalling).not.toBeNull()
     expect(t.calls()).toEqual([])
@@ -36,8 +30,8 @@ describe('calling glue', () => {
     expect(t.calls()).toEqual([{ op: 'logout', args: [] }])
   })
 
-  it('signs in to MRLN as name(code) with a fresh signature each time', () => {
-    const t = setup()
+  it('signs in to MRLN as name(code) with a fresh signature each time', async () => {
+    const t = await setup()
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     expect(t.signed).toEqual(['A(0381)', 'A(0381)'])
@@ -47,22 +41,22 @@ describe('calling glue', () => {
     ])
   })
 
-  it('leaves TUICalling null without the plug-in; sign-out then does nothing', () => {
-    const t = setup()
-    t.glue.calling.missing = true
+  it('leaves TUICalling null without the plug-in; sign-out then does nothing', async () => {
+    const t = await setup()
+    t.controls.calling.missing = true
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     expect(t.app.store.TUICalling).toBeNull()
     expect(() => t.calling.logoutTUICalling()).not.toThrow()
     expect(t.calls()).toEqual([])
   })
 
-  it('survives an InitReply without user or enterprise', () => {
-    const t = setup()
+  it('survives an InitReply without user or enterprise', async () => {
+    const t = await setup()
     expect(() => t.calling.loginTUICalling(null, undefined)).not.toThrow()
   })
 
   it('calls a person by the calling id the server gives for the chat id', async () => {
-    const t = setup({ '/mp/user/get/p%2F7': ok({ code: '0382', name: 'B' }) })
+    const t = await setup({ '/mp/user/get/p%2F7': ok({ code: '0382', name: 'B' }) })
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     await t.calling.TUIVideoCall({ chat: { id: 'p/7', type: '0' } })
     expect(t.calls().at(-1)?.op).toBe('call')
@@ -76,7 +70,7 @@ describe('calling glue', () => {
       { username: '', usercode: '0383' },
       { username: 'D', usercode: '0384' },
     ]
-    const t = setup({ '/im/group/getUsers': ok(members) })
+    const t = await setup({ '/im/group/getUsers': ok(members) })
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     await t.calling.TUIVoiceCall({ chat: { id: 'g1', type: '1' } })
     expect(t.calls().at(-1)).toEqual({
@@ -87,7 +81,7 @@ describe('calling glue', () => {
   })
 
   it('places no call without a chat or when the request fails', async () => {
-    const t = setup()
+    const t = await setup()
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     await t.calling.TUIVideoCall({})
     await t.calling.TUIVideoCall({ chat: { id: 'x', type: '0' } })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerResponse } from '../../../server/types'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
-import { accessApp, scriptedServer } from '@/common/request/testApp'
+import { bootApp, scriptedServer } from '../../../test/harness'
 import { offeredOn, versionNumber } from './checkUpadate'
 
 const LATEST = '/console/app/version/latest'
@@ -17,7 +17,7 @@ interface Setup {
   network?: NetworkType
 }
 
-function setup({
+async function setup({
   res,
   versionCode = 239,
   device = {},
@@ -25,7 +25,8 @@ function setup({
   corpId = 'HZ',
   network = '4g',
 }: Setup = {}) {
-  const t = accessApp({
+  const t = await bootApp({
+    start: false,
     versionCode,
     device: { platform: 'android', brand: 'samsung', ...device },
     network,
@@ -66,7 +67,7 @@ describe('version numbers and the brand rule', () => {
     ['10.2', 102],
     ['v1.2.3', NaN],
     ['', NaN],
-  ])('%j reads as %d', (v, n) => {
+  ])('%j reads as %d', async (v, n) => {
     expect(versionNumber(v)).toBe(n)
   })
 
@@ -77,14 +78,14 @@ describe('version numbers and the brand rule', () => {
     ['android', 'oppo', 'oppo', true],
     ['android', 'samsung', 'xiaomi', true],
     ['ios', 'apple', 'xiaomi', true],
-  ])('%s %s with listing %j: offered %j', (platform, brand, listing, offered) => {
+  ])('%s %s with listing %j: offered %j', async (platform, brand, listing, offered) => {
     expect(offeredOn(platform, brand, listing)).toBe(offered)
   })
 })
 
 describe('checkUpadate', () => {
   it('records a newer version: 2.3.10 against the installed 239', async () => {
-    const t = setup({ res: latest(V) })
+    const t = await setup({ res: latest(V) })
     await t.run()
     expect(t.record()).toEqual({
       isExistUpdated: true,
@@ -99,7 +100,7 @@ describe('checkUpadate', () => {
   })
 
   it('records on iOS without the download address, asking for the lower-case platform', async () => {
-    const t = setup({ res: latest({ ...V, forceupdate: '' }), device: { platform: 'ios' } })
+    const t = await setup({ res: latest({ ...V, forceupdate: '' }), device: { platform: 'ios' } })
     await t.run()
     expect(t.record()).toMatchObject({ isExistUpdated: true, forceUpd: '0', 'android-down-url': '' })
     expect(t.controls.http.requests[0]!.query).toEqual({ platform: 'ios' })
@@ -111,14 +112,14 @@ describe('checkUpadate', () => {
     ['xiaomi', undefined, false],
     ['meizu', 'xiaomi', true],
   ])('a %s phone with listing %j writes the record: %j', async (brand, listingplatform, written) => {
-    const t = setup({ res: latest({ ...V, listingplatform }), device: { brand } })
+    const t = await setup({ res: latest({ ...V, listingplatform }), device: { brand } })
     await t.run()
     expect(t.record().isExistUpdated).toBe(written)
     expect(t.record().newVersionNum).toBe(written ? '2.3.10' : '')
   })
 
   it('clears the flag when the console version is not newer', async () => {
-    const t = setup({ res: latest({ ...V, version: '2.3.9' }), versionCode: 239 })
+    const t = await setup({ res: latest({ ...V, version: '2.3.9' }), versionCode: 239 })
     await t.run()
     expect(t.record()).toMatchObject({ isExistUpdated: false, newVersionNum: '' })
     expect(t.calls()).toBe(1)
@@ -131,7 +132,7 @@ describe('checkUpadate', () => {
     ['no data', { res: reply({ code: '200' }) }],
     ['no version', { res: latest({ remark: 'x' }) }],
   ] as const)('%s leaves storage as it was and calls back once', async (_name, opts) => {
-    const t = setup(opts)
+    const t = await setup(opts)
     if (!('res' in opts)) t.controls.http.offline = true
     await t.run()
     expect(t.record().isExistUpdated).toBe('before')
@@ -144,7 +145,7 @@ describe('checkUpadate', () => {
     ['none', 2],
     ['4g', 1],
   ] as const)('enterprise 007415 on %s calls back %d times', async (network, times) => {
-    const t = setup({ res: latest(V), corpId: '007415', network })
+    const t = await setup({ res: latest(V), corpId: '007415', network })
     await t.run()
     expect(t.calls()).toBe(times)
   })

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerResponse } from '../../../server/types'
-import { accessApp, ok, scriptedServer, type Scripted } from '@/common/request/testApp'
+import { bootApp, ok, scriptedServer, type Scripted } from '../../../test/harness'
 import { GROUP_KEY, GROUP_MODAL_KEY } from './loadGroupInfo'
 
 const RAW_KEY = 'C1_QUILLMERE_GROUP'
 const reply = (body: unknown, status = 200): ServerResponse => ({ status, headers: {}, body })
 const platform = (info: string) => ok({ info })
 
-function setup(routes: Record<string, Scripted>, opts: { config?: string; stored?: unknown } = {}) {
+async function setup(routes: Record<string, Scripted>, opts: { config?: string; stored?: unknown } = {}) {
   const storage: Record<string, unknown> = {
     'iQuillmere-Token': 'T',
     'iQuillmere-User': { id: 'u1', corpid: 'C1' },
@@ -15,7 +15,12 @@ function setup(routes: Record<string, Scripted>, opts: { config?: string; stored
     'iQuillmere-AppDeviceId': 'D',
   }
   if (opts.stored !== undefined) storage[GROUP_KEY] = opts.stored
-  const t = accessApp({ storage, rawStorage: { [RAW_KEY]: 'old' }, handler: scriptedServer(routes) })
+  const t = await bootApp({
+    start: false,
+    storage,
+    rawStorage: { [RAW_KEY]: 'old' },
+    handler: scriptedServer(routes),
+  })
   if (opts.config !== undefined) t.app.store.setAppSet({ config: opts.config })
   const stored = () => t.app.platform.storage.get(GROUP_KEY)
   const raw = () => t.app.platform.rawStorage.getItem(RAW_KEY)
@@ -35,7 +40,7 @@ const C = { id: 'C', name: '丙站', authority: 'write' }
 
 describe('loadGroupInfo on vantrel', () => {
   it('takes the default row as current and lists the writable ones', async () => {
-    const t = setup(vantrel([A, B], 'B'))
+    const t = await setup(vantrel([A, B], 'B'))
     const info = await t.C.loadGroupInfo()
     const expected = {
       current: { fname: '乙站', code: 'B' },
@@ -51,12 +56,12 @@ describe('loadGroupInfo on vantrel', () => {
   })
 
   it('takes the first row when the default names none', async () => {
-    const t = setup(vantrel([B, A], 'Z'))
+    const t = await setup(vantrel([B, A], 'Z'))
     expect(await t.C.loadGroupInfo()).toMatchObject({ current: { code: 'B' } })
   })
 
   it('offers the switch once per sign-in and then answers from storage', async () => {
-    const t = setup(vantrel([A, C], 'A'))
+    const t = await setup(vantrel([A, C], 'A'))
     await t.C.loadGroupInfo()
     expect(t.modals().map((m) => [m.title, m.content])).toEqual([
       ['提示', '您登陆的当前用户有多个站的维护权限，当前在【甲站】站点，是否需要切换到其他站点？'],
@@ -70,7 +75,7 @@ describe('loadGroupInfo on vantrel', () => {
   })
 
   it('opens the station switch page on confirmation', async () => {
-    const t = setup(vantrel([A, C], 'A'))
+    const t = await setup(vantrel([A, C], 'A'))
     await t.C.loadGroupInfo()
     t.app.screen.answerModal(t.modals()[0]!.id, true)
     // the page module loads asynchronously
@@ -80,7 +85,7 @@ describe('loadGroupInfo on vantrel', () => {
   it.each(['{"isShowGroup":"0"}', '{"isShowGroup":0}'])(
     'config %s: no prompt, the selection is stored',
     async (config) => {
-      const t = setup(vantrel([A, C], 'A'), { config })
+      const t = await setup(vantrel([A, C], 'A'), { config })
       await t.C.loadGroupInfo()
       expect(t.modals()).toEqual([])
       expect(t.stored()).toMatchObject({ list: [{ code: 'A' }, { code: 'C' }] })
@@ -88,7 +93,7 @@ describe('loadGroupInfo on vantrel', () => {
   )
 
   it('a config that is no JSON allows the prompt', async () => {
-    const t = setup(vantrel([A, C], 'A'), { config: '{oops' })
+    const t = await setup(vantrel([A, C], 'A'), { config: '{oops' })
     await t.C.loadGroupInfo()
     expect(t.modals()).toHaveLength(1)
   })
@@ -98,14 +103,14 @@ describe('loadGroupInfo on vantrel', () => {
     ['absent rows', ok({ def: 'A' })],
     ['another code', reply({ code: 500, msg: 'x' })],
   ])('%s complete with null and store nothing', async (_name, res) => {
-    const t = setup({ ...vantrel([], ''), '/vantrel/groupList': res })
+    const t = await setup({ ...vantrel([], ''), '/vantrel/groupList': res })
     await expect(t.C.loadGroupInfo()).resolves.toBeNull()
     expect(t.stored()).toBe('')
     expect(t.raw()).toBeNull()
   })
 
   it('fails when the station list gets no answer', async () => {
-    const t = setup(vantrel([A], 'A'))
+    const t = await setup(vantrel([A], 'A'))
     t.controls.http.refuse('/vantrel/groupList')
     await expect(t.C.loadGroupInfo()).rejects.toBeUndefined()
   })
@@ -121,7 +126,7 @@ describe('loadGroupInfo on quillmere5', () => {
   const W = { fname: '西站', code: 'w' }
 
   it('stores the list and the default, with the session id passed on', async () => {
-    const t = setup(q(ok({ rows: [E, W], def: W })))
+    const t = await setup(q(ok({ rows: [E, W], def: W })))
     await expect(t.C.loadGroupInfo()).resolves.toEqual({ current: W, list: [E, W], plat: 'quillmere5' })
     expect(t.raw()).toBe(JSON.stringify(W))
     expect(t.controls.http.requests[1]!.query.sessionid).toBe('')
@@ -130,7 +135,7 @@ describe('loadGroupInfo on quillmere5', () => {
   })
 
   it('completes with null when rows are absent, storing nothing', async () => {
-    const t = setup(q(ok({ def: E })))
+    const t = await setup(q(ok({ def: E })))
     await expect(t.C.loadGroupInfo()).resolves.toBeNull()
     expect(t.stored()).toBe('')
   })
@@ -141,7 +146,7 @@ describe('loadGroupInfo on quillmere5', () => {
     ['no default station', q(ok({ rows: [E] }))],
     ['a failed group list', q(reply({ error: 'invalid_token' }, 401))],
   ])('%s fails', async (_name, routes) => {
-    const t = setup(routes)
+    const t = await setup(routes)
     await expect(t.C.loadGroupInfo()).rejects.toBeUndefined()
     expect(t.stored()).toBe('')
   })
@@ -152,21 +157,21 @@ describe('loadGroupInfo on other servers', () => {
     ['another platform', { '/app/login/getPlatformType': platform('hezhou') }],
     ['a failed platform request', { '/app/login/getPlatformType': reply({ code: 500 }) }],
   ])('%s fails and removes the raw station key', async (_name, routes) => {
-    const t = setup(routes)
+    const t = await setup(routes)
     await expect(t.C.loadGroupInfo()).rejects.toBeUndefined()
     expect(t.raw()).toBeNull()
   })
 
   it('answers a stored selection at once, without requests', async () => {
     const stored = { current: { fname: 'x', code: '1' }, list: [], plat: 'vantrel' }
-    const t = setup({}, { stored })
+    const t = await setup({}, { stored })
     await expect(t.C.loadGroupInfo()).resolves.toEqual(stored)
     expect(t.paths()).toEqual([])
     expect(t.raw()).toBe('old')
   })
 
   it('ignores a damaged stored selection', async () => {
-    const t = setup(vantrel([A], 'A'), { stored: 'junk' })
+    const t = await setup(vantrel([A], 'A'), { stored: 'junk' })
     await expect(t.C.loadGroupInfo()).resolves.toMatchObject({ current: { code: 'A' } })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { glueApp } from '@/app/testApp'
+import { bootApp } from '../../../test/harness'
 import { SCAN_SHORTCUT } from './shortcutUtils'
 
 describe('shortcutUtils', () => {
@@ -10,26 +10,26 @@ describe('shortcutUtils', () => {
     ['none', null],
     ['anything else', null],
   ])('the platform answer %s gives %j', async (answer, failure) => {
-    const t = glueApp()
-    t.glue.shortcuts.answer = answer
+    const t = await bootApp({ start: false, handler: null })
+    t.controls.shortcuts.answer = answer
     const result = t.app.shortcutUtils.handleHasShortcut({ ...SCAN_SHORTCUT })
     if (failure) await expect(result).rejects.toEqual(failure)
     else await expect(result).resolves.toBeUndefined()
-    expect(t.glue.shortcuts.queries).toEqual([SCAN_SHORTCUT])
+    expect(t.controls.shortcuts.queries).toEqual([SCAN_SHORTCUT])
   })
 
   it('creates the scan shortcut with its extra, or fails with the platform text', async () => {
-    const t = glueApp()
+    const t = await bootApp({ start: false, handler: null })
     await t.app.shortcutUtils.handleCreateShortcut({ ...SCAN_SHORTCUT })
-    expect(t.glue.shortcuts.created).toEqual([
+    expect(t.controls.shortcuts.created).toEqual([
       { name: '扫一扫', extra: { type: 'SCANCODE' }, toast: '', force: false },
     ])
-    t.glue.shortcuts.createFailure = '创建失败'
+    t.controls.shortcuts.createFailure = '创建失败'
     await expect(t.app.shortcutUtils.handleCreateShortcut({ ...SCAN_SHORTCUT })).rejects.toBe('创建失败')
   })
 
   it('answers "not supported" where the platform has no shortcuts', async () => {
-    const t = glueApp()
+    const t = await bootApp({ start: false, handler: null })
     delete (t.app.platform as { shortcuts?: unknown }).shortcuts
     await expect(t.app.shortcutUtils.handleHasShortcut({ ...SCAN_SHORTCUT })).rejects.toEqual({
       code: 2,

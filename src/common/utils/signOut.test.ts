@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { serverGlueApp, signInAs, type ServerGlueApp } from '@/app/testApp'
+import { bootApp, signInAs, type Harness } from '../../../test/harness'
 import { accessState } from '../../../server/api/access'
 import { SIGN_OUT_CALLERS, type SignOutCaller } from './signOut'
 
 /** One timeline of everything the sign-out steps touch, up to the login page (which acts on its own). */
-function timeline(t: ServerGlueApp) {
+function timeline(t: Harness) {
   const events: string[] = []
   let pageOpened = false
   const record = (e: string) => {
@@ -74,7 +74,7 @@ const FULL = [
 ]
 
 async function signedIn() {
-  const t = serverGlueApp()
+  const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
   await signInAs(t)
   t.app.TUICalling.loginTUICalling({ name: 'A', code: '1' }, { code: 'MRLN' })
   return t
@@ -109,7 +109,7 @@ describe('signOut', () => {
     expect(t.app.platform.storage.get('isLogined')).toBe(false)
     expect(t.app.platform.storage.get('iQuillmere-User')).toEqual({ corpid: '' })
     expect(t.app.store.user).toMatchObject({ id: 'u1001' })
-    expect(t.glue.calling.calls.at(-1)?.op).toBe('logout')
+    expect(t.controls.calling.calls.at(-1)?.op).toBe('logout')
   })
 
   it('signs the token out at the server before clearing it', async () => {
@@ -117,9 +117,9 @@ describe('signOut', () => {
     const token = t.app.store.token
     await t.app.signOut()
     await t.settle()
-    const logout = t.requests.find((r) => r.url.startsWith('/base/oauth/logout'))
+    const logout = t.server.requests.find((r) => r.url.startsWith('/base/oauth/logout'))
     expect(new URLSearchParams(logout?.url.split('?')[1]).get('access_token')).toBe(token)
-    expect(accessState(t.handler.ctx).sessions.has(token)).toBe(false)
+    expect(accessState(t.server.handler.ctx).sessions.has(token)).toBe(false)
   })
 
   it('clears the token at once for a frame without a code, before any dialog', async () => {
@@ -129,17 +129,17 @@ describe('signOut', () => {
   })
 
   it('forms the alias from the first 8 characters of the corpId and cuts it at 40', async () => {
-    const t = serverGlueApp({ corp: 'HZDEMOLONGCODE' })
+    const t = await bootApp({ start: false, currentCorp: 'HZDEMOLONGCODE' })
     const longId = 'x'.repeat(40)
     t.app.store.setUser({ id: longId, corpid: 'HZDEMOLONGCODE' })
     await t.app.signOut('otherDeviceConfirmed')
-    const aliases = t.glue.push.calls.filter((c) => c.op === 'unBindAlias').map((c) => c.args[0])
+    const aliases = t.controls.push.calls.filter((c) => c.op === 'unBindAlias').map((c) => c.args[0])
     expect(aliases).toEqual([('HZDEMOLO' + longId).slice(0, 40), longId])
   })
 
   it('goes on with the other steps when one fails', async () => {
     const t = await signedIn()
-    t.glue.push.failing.add('setTag')
+    t.controls.push.failing.add('setTag')
     await t.app.signOut()
     expect(t.app.store.token).toBe('')
     expect(t.app.screen.stack.map((p) => p.route)).toEqual(['/pages/login/login'])
@@ -150,7 +150,7 @@ describe('signOut', () => {
     const t = await signedIn()
     const events = timeline(t)
     const done = t.app.signOutOnInvalidToken()
-    expect(t.toasts()).toEqual(['登录失效，请您重新登录'])
+    expect(t.toasts().map((x) => x.title)).toEqual(['登录失效，请您重新登录'])
     await t.controls.clock.advance(799)
     expect(events).toEqual([])
     await t.controls.clock.advance(1)
@@ -161,7 +161,7 @@ describe('signOut', () => {
   it('shows the expired platform token toast for that caller', async () => {
     const t = await signedIn()
     await t.app.signOut('platformTokenExpired')
-    expect(t.toasts()).toEqual(['token已过期，请重新登录！'])
+    expect(t.toasts().map((x) => x.title)).toEqual(['token已过期，请重新登录！'])
     expect(SIGN_OUT_CALLERS.platformTokenExpired.steps).not.toContain('callingLogout')
   })
 

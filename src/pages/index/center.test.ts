@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { serverGlueApp, signInAs, type ServerGlueApp } from '@/app/testApp'
+import { bootApp, signInAs, type Harness } from '../../../test/harness'
 import { stampWorkHome } from '@/common/utils/workbench'
 import type { SubWebViewOp } from '@/platform/memory/subwebview'
 import type { WorkBench } from '@/store'
@@ -27,12 +27,14 @@ interface Setup {
   zone?: string
 }
 
-type Tab = ServerGlueApp & { page: CenterPage; ops(): string[]; paths(): string[]; reshow(): Promise<void> }
+type Tab = Harness & { page: CenterPage; ops(): string[]; reshow(): Promise<void> }
 
 async function openCenter(setup: Setup = {}): Promise<Tab> {
   const { os = 'android', workmode = '', zone = '1' } = setup
   const list = 'list' in setup ? setup.list : [card('1')]
-  const t = serverGlueApp({
+  const t = await bootApp({
+    start: false,
+    currentCorp: 'HZDEMO',
     device: { platform: os },
     storage: { mineGuideKey: '1', 'iQuillmere-NetWorkType': zone, 'iQuillmere-WorkHomeFresh': '1000' },
   })
@@ -130,7 +132,7 @@ describe('the first show of the Workbench tab', () => {
 
   it('takes workurl when the server gives no page address', async () => {
     const t = await openCenter({ list: undefined, workmode: '1', zone: '1' })
-    workbenchState(t.handler.ctx).corps.HZDEMO!.h5Address = []
+    workbenchState(t.server.handler.ctx).corps.HZDEMO!.h5Address = []
     t.page.webView!.close()
     t.ops()
     await t.reshow()
@@ -276,7 +278,7 @@ describe('a configured page (mode "1")', () => {
     ['no zone addresses', '-1', { h5Address: 'web/h.html' }, 'web/h.html'],
   ])('%s', async (_name, zone, config, expected) => {
     const t = await openCenter({ list: [], zone })
-    workbenchState(t.handler.ctx).h5Pages['h5-x'] = {
+    workbenchState(t.server.handler.ctx).h5Pages['h5-x'] = {
       h5Address: config.h5Address ?? '',
       innerIp: config.innerIp ?? '',
       outerIp: config.outerIp ?? '',
@@ -307,7 +309,7 @@ describe('a configured page (mode "1")', () => {
 
   it('keeps the previous content when the configuration is refused', async () => {
     const t = await openCenter({ list: [card('1'), site('2', 'h5-portal')] })
-    setFault(t.handler.ctx, '/app/home/newH5Auth', 'code500')
+    setFault(t.server.handler.ctx, '/app/home/newH5Auth', 'code500')
     t.page.selectWorkBench(1)
     await t.settle()
     expect(t.ops()).toEqual([])
@@ -318,7 +320,7 @@ describe('a configured page (mode "1")', () => {
   it('hands selectors to the content as data, however they are written', async () => {
     const t = await openCenter({ list: [] })
     const tricky = ['");alert(1);("', '\u2028#x\u2029', '</script>']
-    workbenchState(t.handler.ctx).h5Pages['h5-x'] = {
+    workbenchState(t.server.handler.ctx).h5Pages['h5-x'] = {
       h5Address: 'web/h.html',
       innerIp: '',
       outerIp: '',
@@ -335,7 +337,7 @@ describe('a configured page (mode "1")', () => {
 describe('changing the workbench', () => {
   it('loads once per tapped name and not for the current one', async () => {
     const t = await openCenter({ list: [card('1'), site('2', 'h5-portal'), card('3')] })
-    const configs = () => t.requests.filter((r) => r.url.includes('/app/home/newH5Auth')).length
+    const configs = () => t.server.requests.filter((r) => r.url.includes('/app/home/newH5Auth')).length
     t.page.selectWorkBench(1)
     await t.settle()
     expect(t.ops().filter((o) => o.startsWith('create'))).toEqual([

@@ -1,29 +1,29 @@
 import { describe, expect, it, vi } from 'vitest'
-import { serverGlueApp, signInAs, type ServerGlueApp } from '@/app/testApp'
+import { bootApp, signInAs, type Harness } from '../../../test/harness'
 import { sessionState } from '../../../server/routes/session'
 import type ControllerPage from './controller'
 
 const STAMP = 'iQuillmere-WorkHomeFresh'
 const DEL = 'iQuillmere-DelWorkHomeFresh'
 
-type ListPage = ServerGlueApp & { page: ControllerPage; sent(path: string): string[] }
+type ListPage = Harness & { page: ControllerPage; sent(path: string): string[] }
 
 /** The list page after a sign-in that brought the sample workbenches (7 personal, 8 and 9 not). */
 async function openList(): Promise<ListPage> {
-  const t = serverGlueApp({ storage: { [STAMP]: 'start' } })
+  const t = await bootApp({ start: false, currentCorp: 'HZDEMO', storage: { [STAMP]: 'start' } })
   await signInAs(t)
   await t.app.Request.reLogin({})
   const page = (await t.app.screen.navigateTo('/pages/index/controller')) as unknown as ControllerPage
   await t.settle()
   const sent = (path: string) =>
-    t.requests.filter((r) => r.url.split('?')[0]!.endsWith(path)).map((r) => r.body ?? r.url)
+    t.server.requests.filter((r) => r.url.split('?')[0]!.endsWith(path)).map((r) => r.body ?? r.url)
   return Object.assign(t, { page, sent })
 }
 
 const ids = (t: ListPage) => t.app.store.workBenchList!.map((b) => String(b.id))
 const serverIds = (t: ListPage) =>
-  sessionState(t.handler.ctx).corps.HZDEMO!.workBenchList.map((b) => String(b.id))
-const lastToast = (t: ListPage) => t.toasts().at(-1)
+  sessionState(t.server.handler.ctx).corps.HZDEMO!.workBenchList.map((b) => String(b.id))
+const lastToast = (t: ListPage) => t.toasts().at(-1)?.title
 
 describe('the workbench list page', () => {
   it('shows the store list itself and opens the edit page only for personal rows', async () => {
@@ -66,13 +66,13 @@ describe('the workbench list page', () => {
     await done
     expect(lastToast(t)).toBe('保存成功')
     expect(t.page.chosen).toBeNull()
-    expect(sessionState(t.handler.ctx).corps.HZDEMO!.workBenchList[0]!.name).toBe(' 新名字')
+    expect(sessionState(t.server.handler.ctx).corps.HZDEMO!.workBenchList[0]!.name).toBe(' 新名字')
     expect(t.app.platform.storage.get(STAMP)).toBe('start')
   })
 
   it('keeps the new name when the server refuses it', async () => {
     const t = await openList()
-    sessionState(t.handler.ctx).corps.HZDEMO!.workBenchList.splice(0, 1)
+    sessionState(t.server.handler.ctx).corps.HZDEMO!.workBenchList.splice(0, 1)
     t.page.openRename(t.page.workBenchList[0]!)
     t.page.inputName = 'x'
     await t.page.confirmRename()
@@ -96,7 +96,7 @@ describe('the workbench list page', () => {
     expect(ids(t)).toEqual(['8', '9'])
     expect(t.page.chosen).toBeNull()
     await done
-    expect(t.requests.at(-1)!.url).toContain('/mp/work-bench/del?ids=7&')
+    expect(t.server.requests.at(-1)!.url).toContain('/mp/work-bench/del?ids=7&')
     expect(serverIds(t)).toEqual(['8', '9'])
     expect(t.app.platform.storage.get(STAMP)).not.toBe('start')
     expect(t.app.platform.storage.get(DEL)).toBe('')

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { serverGlueApp, signInAs, type ServerGlueApp } from '@/app/testApp'
+import { bootApp, signInAs, type Harness } from '../../../test/harness'
 import { sessionState } from '../../../server/routes/session'
 import type EditPage from './edit'
 
 const STAMP = 'iQuillmere-WorkHomeFresh'
 
-type Edit = ServerGlueApp & { page: EditPage; saves(): URLSearchParams[] }
+type Edit = Harness & { page: EditPage; saves(): URLSearchParams[] }
 
 async function openEdit(id: string | null): Promise<Edit> {
-  const t = serverGlueApp({ storage: { [STAMP]: 'start' } })
+  const t = await bootApp({ start: false, currentCorp: 'HZDEMO', storage: { [STAMP]: 'start' } })
   await signInAs(t)
   await t.app.Request.reLogin({})
   await t.app.screen.navigateTo('/pages/index/controller')
@@ -17,7 +17,9 @@ async function openEdit(id: string | null): Promise<Edit> {
   )) as unknown as EditPage
   await t.settle()
   const saves = () =>
-    t.requests.filter((r) => r.url.startsWith('/app/workbench/save')).map((r) => new URLSearchParams(r.body))
+    t.server.requests
+      .filter((r) => r.url.startsWith('/app/workbench/save'))
+      .map((r) => new URLSearchParams(r.body))
   return Object.assign(t, { page, saves })
 }
 
@@ -43,7 +45,7 @@ describe('the workbench edit page', () => {
       'card-output',
       'card-weather',
     ])
-    expect(new URLSearchParams(t.requests.at(-1)!.body).get('id')).toBe('all')
+    expect(new URLSearchParams(t.server.requests.at(-1)!.body).get('id')).toBe('all')
   })
 
   it('takes only the name of an existing workbench, with its modules in order', async () => {
@@ -61,7 +63,7 @@ describe('the workbench edit page', () => {
 
   it('a refused detail leaves the defaults and shows the failure', async () => {
     const t = await openEdit('404')
-    expect(t.toasts().at(-1)).toBe('工作台不存在')
+    expect(t.toasts().at(-1)?.title).toBe('工作台不存在')
     expect(t.page.workBench.name).toBe('个人工作台')
     expect(t.page.hasWorkModuleList).toEqual([])
   })
@@ -97,7 +99,7 @@ describe('the workbench edit page', () => {
     t.page.workBench.name = name
     await t.page.save()
     if (refused) {
-      expect(t.toasts().at(-1)).toBe(refused)
+      expect(t.toasts().at(-1)?.title).toBe(refused)
       expect(t.saves()).toEqual([])
       expect(t.app.screen.top()).toBe(t.page)
     } else {
@@ -142,10 +144,10 @@ describe('the workbench edit page', () => {
 
   it('a refused save keeps the page and the changes', async () => {
     const t = await openEdit('9')
-    sessionState(t.handler.ctx).corps.HZDEMO!.workBenchList.splice(2, 1)
+    sessionState(t.server.handler.ctx).corps.HZDEMO!.workBenchList.splice(2, 1)
     t.page.removeModule('card-output')
     await t.page.save()
-    expect(t.toasts().at(-1)).toBe('工作台不存在')
+    expect(t.toasts().at(-1)?.title).toBe('工作台不存在')
     expect(t.app.screen.top()).toBe(t.page)
     expect(moduleIds(t.page.hasWorkModuleList)).toEqual(['card-todo'])
     expect(t.app.platform.storage.get(STAMP)).toBe('start')

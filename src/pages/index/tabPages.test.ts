@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessApp, scriptedServer, type Scripted } from '@/common/request/testApp'
+import { bootApp, scriptedServer, type Scripted } from '../../../test/harness'
 import type { SubWebViewOp } from '@/platform/memory/subwebview'
 import type { AppTab } from '@/store'
 import type { CustomTabPage } from './customTab'
@@ -17,8 +17,9 @@ const DATA: AppTab = {
 }
 const METRICS = { StatusBar: 24, CustomBar: 68, WindowHeight: 667, SafeAreaBottom: 10, WindowWidth: 375 }
 
-function tabsApp(opts: { tabs?: AppTab[]; ios?: boolean; routes?: Record<string, Scripted> } = {}) {
-  const t = accessApp({
+async function tabsApp(opts: { tabs?: AppTab[]; ios?: boolean; routes?: Record<string, Scripted> } = {}) {
+  const t = await bootApp({
+    start: false,
     device: { platform: opts.ios ? 'ios' : 'android' },
     handler: scriptedServer({ '/count/data': answer(5), ...opts.routes }),
   })
@@ -41,7 +42,7 @@ function tabsApp(opts: { tabs?: AppTab[]; ios?: boolean; routes?: Record<string,
 
 describe('a custom tab page', () => {
   it('builds its view under the head bar on the first show, and refreshes its badge', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     const page = (await t.go('/pages/index/custom1')) as CustomTabPage
     expect([page.title, page.backbtn, page.freshbtn]).toEqual(['数据', '1', ''])
     expect(t.ops('custom-webview1')).toEqual([
@@ -64,7 +65,7 @@ describe('a custom tab page', () => {
   })
 
   it('hides its view when it hides and calls hzOnShow when it shows again', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
     expect(t.views.views.get('custom-webview1')?.visible).toBe(false)
@@ -78,7 +79,7 @@ describe('a custom tab page', () => {
   })
 
   it('reloads its content instead when the workbench stamp changed', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     t.app.platform.storage.set('iQuillmere-WorkHomeFresh', '100')
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
@@ -99,7 +100,7 @@ describe('a custom tab page', () => {
   })
 
   it('takes a new tab name as its title and rebuilds its view from the stored address', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
     t.app.store.setAppTabList([{ ...DATA, name: '新数据' }])
@@ -110,7 +111,7 @@ describe('a custom tab page', () => {
   })
 
   it('on iOS rebuilds once after a return from the background, skipping badge and hzOnShow', async () => {
-    const t = tabsApp({ ios: true })
+    const t = await tabsApp({ ios: true })
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
     t.app.platform.storage.set('App_Tab_Custom1_freshed', true)
@@ -127,7 +128,7 @@ describe('a custom tab page', () => {
   })
 
   it('ignores the rebuild flag on Android', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
     t.app.platform.storage.set('App_Tab_Custom1_freshed', true)
@@ -136,7 +137,7 @@ describe('a custom tab page', () => {
   })
 
   it('shows the error page when the business system gives no address', async () => {
-    const t = tabsApp({
+    const t = await tabsApp({
       tabs: [{ code: 'x', name: 'X', address: 'tab', urlsupsystem: 'nope' }],
       routes: { '/mp/supsystem/get/nope': answer({ code: 500, msg: 'none' }) },
     })
@@ -145,7 +146,7 @@ describe('a custom tab page', () => {
   })
 
   it('without a stored tab shows no title, loads nothing and sets its badge to 0', async () => {
-    const t = tabsApp({ tabs: [] })
+    const t = await tabsApp({ tabs: [] })
     const page = (await t.go('/pages/index/custom1')) as CustomTabPage
     expect(page.title).toBe('')
     expect(t.views.ops).toEqual([])
@@ -156,7 +157,7 @@ describe('a custom tab page', () => {
     [150, 2],
     [250, 1],
   ])('a second tap %i ms after the first: %i views built', async (gap, creates) => {
-    const t = tabsApp()
+    const t = await tabsApp()
     const page = (await t.go('/pages/index/custom1')) as CustomTabPage
     page.onTabItemTap()
     await t.controls.clock.advance(gap)
@@ -166,7 +167,7 @@ describe('a custom tab page', () => {
   })
 
   it('steps back or reloads its content from the head bar, and does nothing without a view', async () => {
-    const t = tabsApp({ tabs: [] })
+    const t = await tabsApp({ tabs: [] })
     const page = (await t.go('/pages/index/custom1')) as CustomTabPage
     page.navigationBarButtonTap('back')
     expect(t.views.ops).toEqual([])
@@ -184,7 +185,7 @@ describe('a custom tab page', () => {
   })
 
   it('builds a new view when another page closed its view', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     await t.go('/pages/index/custom1')
     await t.go('/pages/index/more')
     t.app.platform.subWebViews.close('custom-webview1')
@@ -193,7 +194,7 @@ describe('a custom tab page', () => {
   })
 
   it('closes the More sheet when it shows', async () => {
-    const t = tabsApp()
+    const t = await tabsApp()
     const more = (await t.go('/pages/index/more')) as MorePage
     expect(more.show).toBe(true)
     await t.go('/pages/index/custom1')
@@ -205,7 +206,7 @@ describe('the More tab', () => {
   const custom = (name: string): AppTab => ({ code: name, name })
 
   it('numbers its custom entries after the custom tabs on the bar', async () => {
-    const t = tabsApp({
+    const t = await tabsApp({
       tabs: [
         { code: 'message', name: '消息' },
         { code: 'app', name: '应用' },
@@ -227,7 +228,7 @@ describe('the More tab', () => {
   })
 
   it('sums the chats for Messages and leaves folder sums and marks out for Apps', async () => {
-    const t = tabsApp({
+    const t = await tabsApp({
       tabs: [
         { code: 'home', name: '工作台' },
         custom('X'),
@@ -250,7 +251,7 @@ describe('the More tab', () => {
   })
 
   it('shows the sheet again with fresh numbers after another tab', async () => {
-    const t = tabsApp({ tabs: [...[...'ABCDEF'].map(custom), { code: 'mine', name: '我的' }] })
+    const t = await tabsApp({ tabs: [...[...'ABCDEF'].map(custom), { code: 'mine', name: '我的' }] })
     t.app.Utils.getCustomTabNum(null)
     const page = (await t.go('/pages/index/more')) as MorePage
     await t.go('/pages/index/custom1')
@@ -263,7 +264,9 @@ describe('the More tab', () => {
 
   it('switches to a tapped entry, and reads a damaged list as empty', async () => {
     // the seventh custom tab has no page: it is left out
-    const t = tabsApp({ tabs: [...[...'ABCDEF'].map(custom), { code: 'mine', name: '我的' }, custom('G')] })
+    const t = await tabsApp({
+      tabs: [...[...'ABCDEF'].map(custom), { code: 'mine', name: '我的' }, custom('G')],
+    })
     const page = (await t.go('/pages/index/more')) as MorePage
     expect(page.moreTabs.map((m) => m.text)).toEqual(['F', '我的'])
     await page.tapTab(page.moreTabs[0]!)
@@ -276,15 +279,15 @@ describe('the More tab', () => {
 })
 
 describe('the older layout tab', () => {
-  function oldApp(config: unknown) {
-    const t = tabsApp({ tabs: [] })
+  async function oldApp(config: unknown) {
+    const t = await tabsApp({ tabs: [] })
     t.app.store.setAppSet({ config: typeof config === 'string' ? config : JSON.stringify(config) })
     return t
   }
   const CONFIG = { iscustomtab: '1', hidepage: '3', tabname: '看板', taburl: 'http://biz.example/board' }
 
   it('shows the switches tabname and taburl', async () => {
-    const t = oldApp(CONFIG)
+    const t = await oldApp(CONFIG)
     t.app.Utils.setTabBar(null)
     const page = (await t.go('/pages/index/custom')) as CustomPage
     expect(page.title).toBe('看板')
@@ -297,7 +300,7 @@ describe('the older layout tab', () => {
   })
 
   it('reloads on a stamp change and from its refresh button, never building a second view', async () => {
-    const t = oldApp({ ...CONFIG, homepage: 'custom' })
+    const t = await oldApp({ ...CONFIG, homepage: 'custom' })
     await t.app.Utils.switchTabOld(null)
     await t.settle()
     const page = t.app.screen.top() as CustomPage
@@ -326,7 +329,7 @@ describe('the older layout tab', () => {
     ['{not json', '自定义'],
     [{ iscustomtab: '1', hidepage: '3', tabname: '看板' }, '看板'],
   ])('config %j: nothing loaded, title %s', async (config, title) => {
-    const t = oldApp({ iscustomtab: '1', hidepage: '3' })
+    const t = await oldApp({ iscustomtab: '1', hidepage: '3' })
     t.app.Utils.setTabBar(null)
     t.app.store.setAppSet({ config: typeof config === 'string' ? config : JSON.stringify(config) })
     const page = (await t.go('/pages/index/custom')) as CustomPage

@@ -17,7 +17,6 @@ import {
 } from './passwordRules'
 
 export const CODE_MAX = 10
-export const PASS_MAX = 32
 export const COUNTDOWN = 60
 export const TIMER_KEY = 'RESET_PWD_timer'
 export const POLICY_LIMIT = 15000

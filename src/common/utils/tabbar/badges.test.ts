@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessApp, ok, scriptedServer, type Scripted } from '@/common/request/testApp'
+import { bootApp, ok, scriptedServer, type Scripted } from '../../../../test/harness'
 import type { AppTab } from '@/store'
 
 const answer = (body: unknown, status = 200): Scripted => ({ status, headers: {}, body })
@@ -16,10 +16,11 @@ const TABS: AppTab[] = [
   { code: 'c', name: 'C', badgeurl: '' },
 ]
 
-function badgeApp(routes: Record<string, Scripted>) {
+async function badgeApp(routes: Record<string, Scripted>) {
   const seen: string[] = []
   const server = scriptedServer(routes)
-  const t = accessApp({
+  const t = await bootApp({
+    start: false,
     handler: (req) => {
       seen.push(req.url)
       return server(req)
@@ -32,7 +33,7 @@ function badgeApp(routes: Record<string, Scripted>) {
 
 describe('custom-tab badges', () => {
   it('zeroes the numbers at once, then fetches every badge address now and every 30 s', async () => {
-    const t = badgeApp({ '/count/a': answer(3), '/count/b': answer('"7"') })
+    const t = await badgeApp({ '/count/a': answer(3), '/count/b': answer('"7"') })
     t.app.Utils.getCustomTabNum(null)
     expect(t.badges()).toEqual({ CustomIndex1: 0, CustomIndex2: 0, CustomIndex3: 0 })
     expect(t.app.platform.storage.get('customInOutBarNum')).toBe(1)
@@ -51,7 +52,7 @@ describe('custom-tab badges', () => {
     ['an empty body', answer(''), 4],
     ['a record', answer({ n: 1 }), 4],
   ])('a badge address answering %s', async (_name, reply, expected) => {
-    const t = badgeApp({ '/count/a': reply, '/count/b': answer(1) })
+    const t = await badgeApp({ '/count/a': reply, '/count/b': answer(1) })
     t.app.Utils.getCustomTabNum(null)
     t.app.store.setTabBadgeList({ ...t.badges(), CustomIndex1: 4 })
     await t.settle()
@@ -59,7 +60,7 @@ describe('custom-tab badges', () => {
   })
 
   it('keeps one poll when a second sign-in starts it again', async () => {
-    const t = badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
+    const t = await badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
     t.app.Utils.getCustomTabNum(null)
     t.app.Utils.getCustomTabNum(null)
     await t.settle()
@@ -69,7 +70,7 @@ describe('custom-tab badges', () => {
   })
 
   it('stops the earlier poll and empties the numbers for an enterprise without tab list', async () => {
-    const t = badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
+    const t = await badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
     t.app.Utils.getCustomTabNum(null)
     await t.settle()
     t.app.store.setAppTabList([])
@@ -82,7 +83,7 @@ describe('custom-tab badges', () => {
   })
 
   it('polls the list as it was when the poll started', async () => {
-    const t = badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
+    const t = await badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
     t.app.Utils.getCustomTabNum(null)
     await t.settle()
     t.app.store.setAppTabList([TABS[0]!])
@@ -93,7 +94,7 @@ describe('custom-tab badges', () => {
 
   it('sets 0 for a badge address that is no web address, without fetching it', async () => {
     // a business system without bases leaves the address relative: it would reach the app itself
-    const t = badgeApp({ '/mp/supsystem/get/s1': ok({ innerurl: '', outerurl: '' }) })
+    const t = await badgeApp({ '/mp/supsystem/get/s1': ok({ innerurl: '', outerurl: '' }) })
     t.app.CorpUtils.setCurrentIp('http://hz.example/')
     t.app.Utils.getCustomBadgeNum({ code: 'x', badgeurl: 'count/x', badgesupsystem: 's1' }, 1, null)
     await t.settle()

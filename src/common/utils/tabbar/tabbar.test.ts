@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessApp, ok, scriptedServer, type Scripted } from '@/common/request/testApp'
+import { bootApp, ok, scriptedServer, type Scripted } from '../../../../test/harness'
 import type { Page } from '@/framework/page'
 import type { AppTab } from '@/store'
 import type { RequestHandler } from '../../../../server/types'
@@ -15,8 +15,8 @@ const TABS: AppTab[] = [
   { code: 'analyse', name: '分析', icon: '3' },
 ]
 
-function tabApp(opts: { tabs?: unknown; festival?: boolean; handler?: RequestHandler } = {}) {
-  const t = accessApp({ handler: opts.handler })
+async function tabApp(opts: { tabs?: unknown; festival?: boolean; handler?: RequestHandler } = {}) {
+  const t = await bootApp({ start: false, handler: opts.handler ?? null })
   const { store } = t.app
   store.setCorpInfo({ code: 'HZ', corpid: 'HZ', name: '禾舟示例企业', namejc: '禾舟示例' })
   store.setAppTabList(opts.tabs as AppTab[])
@@ -31,7 +31,7 @@ function tabApp(opts: { tabs?: unknown; festival?: boolean; handler?: RequestHan
   return { ...t, slots, texts, stored }
 }
 
-const more = (t: ReturnType<typeof tabApp>) => {
+const more = (t: Awaited<ReturnType<typeof tabApp>>) => {
   const list = t.stored('MoreTabList')
   return Array.isArray(list) ? list.map((i: { text: string }) => i.text) : list
 }
@@ -48,8 +48,8 @@ describe('the tab bar layout', () => {
     [6, true, ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'], ['流程'], { 1: 3, 2: 5 }, 1],
     [8, false, ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'], MORE3, { 1: 3, 2: 5, 3: 7 }, 1],
     [8, true, ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'], MORE3, { 1: 3, 2: 5, 3: 7 }, 1],
-  ] as const)('%i tabs, festival %s', (n, festival, texts, moreList, positions, inBar) => {
-    const t = tabApp({ tabs: TABS.slice(0, n), festival })
+  ] as const)('%i tabs, festival %s', async (n, festival, texts, moreList, positions, inBar) => {
+    const t = await tabApp({ tabs: TABS.slice(0, n), festival })
     t.app.Utils.setTabBar(null)
     t.app.Utils.getCustomTabNum(null)
     expect(t.texts()).toEqual(texts)
@@ -73,8 +73,8 @@ describe('the tab bar layout', () => {
     [6, true, 5, ['pages/index/more', 'static/tabbar/more_festival.png', 'static/tabbar/more_festival.png']],
     [8, false, 5, ['pages/index/more', 'static/tabbar/more.png', 'static/tabbar/more_cur1.png']],
     [8, false, 2, ['pages/index/center', 'static/tabbar/center.png', 'static/tabbar/center_cur1.png']],
-  ] as const)('%i tabs, festival %s: slot %i page and icons', (n, festival, slot, expected) => {
-    const t = tabApp({ tabs: TABS.slice(0, n), festival })
+  ] as const)('%i tabs, festival %s: slot %i page and icons', async (n, festival, slot, expected) => {
+    const t = await tabApp({ tabs: TABS.slice(0, n), festival })
     t.app.Utils.setTabBar(null)
     const s = t.slots()[slot]!
     expect([s.pagePath, s.iconPath, s.selectedIconPath]).toEqual(expected)
@@ -84,8 +84,8 @@ describe('the tab bar layout', () => {
     [false, ['/pages/index/custom2', 'static/tabbar/workflow.png', 'static/tabbar/workflow_cur1.png']],
     // festival pictures exist for the first five positions only
     [true, ['/pages/index/custom2', 'static/tabbar/workflow.png', 'static/tabbar/workflow_cur3.png']],
-  ])('the more list keeps page and plain icons of its tabs (festival %s)', (festival, expected) => {
-    const t = tabApp({ tabs: TABS, festival })
+  ])('the more list keeps page and plain icons of its tabs (festival %s)', async (festival, expected) => {
+    const t = await tabApp({ tabs: TABS, festival })
     t.app.Utils.setTabBar(null)
     const [flow, mine, analyse] = t.stored('MoreTabList') as Record<string, string>[]
     expect([flow!.pagePath, flow!.iconPath, flow!.selectedIconPath]).toEqual(expected)
@@ -94,8 +94,8 @@ describe('the tab bar layout', () => {
     expect(t.stored('App_Tab_Custom3')).toEqual(TABS[7])
   })
 
-  it('takes the theme colours of the table', () => {
-    const t = tabApp({ tabs: TABS, festival: true })
+  it('takes the theme colours of the table', async () => {
+    const t = await tabApp({ tabs: TABS, festival: true })
     t.app.Utils.setTabBar(null)
     expect(t.app.screen.tabBar.style).toMatchObject({
       color: '#333333',
@@ -104,15 +104,15 @@ describe('the tab bar layout', () => {
     })
   })
 
-  it('names the Workbench tab after the enterprise, its full name without a short one', () => {
-    const t = tabApp({ tabs: TABS.slice(0, 3) })
+  it('names the Workbench tab after the enterprise, its full name without a short one', async () => {
+    const t = await tabApp({ tabs: TABS.slice(0, 3) })
     t.app.store.setCorpInfo({ name: '禾舟示例企业', namejc: '' })
     t.app.Utils.setTabBar(null)
     expect(t.texts()[2]).toBe('禾舟示例企业')
   })
 
-  it('hides the more slot when a festival list fits in five after a longer layout', () => {
-    const t = tabApp({ tabs: TABS.slice(0, 6) })
+  it('hides the more slot when a festival list fits in five after a longer layout', async () => {
+    const t = await tabApp({ tabs: TABS.slice(0, 6) })
     t.app.Utils.setTabBar(null)
     expect(t.texts()[5]).toBe('流程')
     t.app.store.setThemeFestival('dragon')
@@ -121,9 +121,9 @@ describe('the tab bar layout', () => {
     expect(t.texts()[5]).toBeNull()
   })
 
-  it('leaves out entries that are no tab and custom tabs after the sixth', () => {
+  it('leaves out entries that are no tab and custom tabs after the sixth', async () => {
     const customs = [1, 2, 3, 4, 5, 6, 7].map((i) => ({ code: 'c' + i, name: 'C' + i, icon: '0' }))
-    const t = tabApp({ tabs: [null, 'x', 7, { code: 'message', name: '消息' }, ...customs] })
+    const t = await tabApp({ tabs: [null, 'x', 7, { code: 'message', name: '消息' }, ...customs] })
     t.app.Utils.setTabBar(null)
     t.app.Utils.getCustomTabNum(null)
     expect(t.texts()).toEqual(['消息', 'C1', 'C2', 'C3', 'C4', '更多'])
@@ -133,8 +133,8 @@ describe('the tab bar layout', () => {
     expect(Object.keys(t.app.store.tabBadgeList)).toHaveLength(6)
   })
 
-  it('resets the badge bookkeeping once when asked to', () => {
-    const t = tabApp({ tabs: TABS.slice(0, 5) })
+  it('resets the badge bookkeeping once when asked to', async () => {
+    const t = await tabApp({ tabs: TABS.slice(0, 5) })
     t.app.screen.tabBar.setBadge(4, '9')
     t.app.store.setTabBadgeList({ CustomIndex1: 4 })
     t.app.platform.storage.set('isUpdateAppTabList', true)
@@ -160,8 +160,8 @@ describe('the older layout', () => {
       'pages/contact/home',
     ],
     ['{not json', ['消息', '应用', '禾舟示例', '通讯录', '我的', null], 'pages/contact/home'],
-  ])('config %j', (config, texts, page3) => {
-    const t = tabApp({ tabs: [] })
+  ])('config %j', async (config, texts, page3) => {
+    const t = await tabApp({ tabs: [] })
     t.app.store.setAppSet({ config: typeof config === 'string' ? config : JSON.stringify(config) })
     t.app.platform.storage.set('AppMessageIndex', 0)
     t.app.Utils.setTabBar(null)
@@ -170,8 +170,8 @@ describe('the older layout', () => {
     expect(t.stored('AppMessageIndex')).toBe('')
   })
 
-  it('draws the custom slot with the icon of tabIcon', () => {
-    const t = tabApp({ tabs: [] })
+  it('draws the custom slot with the icon of tabIcon', async () => {
+    const t = await tabApp({ tabs: [] })
     t.app.store.setAppSet({ config: JSON.stringify({ hidepage: '3', iscustomtab: '1', tabIcon: '2' }) })
     t.app.Utils.setTabBar(null)
     const s = t.slots()[3]!
@@ -181,8 +181,8 @@ describe('the older layout', () => {
     ])
   })
 
-  it('gives the fixed slots their pages back after a server-defined layout', () => {
-    const t = tabApp({ tabs: [{ code: 'x', name: 'X' }] })
+  it('gives the fixed slots their pages back after a server-defined layout', async () => {
+    const t = await tabApp({ tabs: [{ code: 'x', name: 'X' }] })
     t.app.Utils.setTabBar(null)
     expect(t.slots()[0]!.pagePath).toBe('pages/index/custom1')
     t.app.store.setAppTabList([])
@@ -251,7 +251,7 @@ describe('the default tab after sign-in', () => {
     const routes: Record<string, Scripted> = { '/mp/app-tab/list': list }
     if (index) routes['/mp/app-tab/getCustomIndex'] = index
     const server = scriptedServer(routes)
-    const t = tabApp({
+    const t = await tabApp({
       handler: (req: Parameters<RequestHandler>[0]) => {
         paths.push(req.url)
         return server(req)
@@ -272,7 +272,7 @@ describe('the default tab after sign-in', () => {
   })
 
   it('marks the web content cache once the server named a default tab', async () => {
-    const t = tabApp({ handler: scriptedServer({ '/mp/app-tab/list': ok([{ code: 'mine' }]) }) })
+    const t = await tabApp({ handler: scriptedServer({ '/mp/app-tab/list': ok([{ code: 'mine' }]) }) })
     t.app.CorpUtils.setCurrentIp('http://hz.example/')
     t.app.screen.switchTab = async () => ({}) as Page
     await t.app.Utils.switchTab(null)
