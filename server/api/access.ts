@@ -8,6 +8,7 @@ import { json } from '../reply'
 import type { Route, RouteRequest, Router } from '../router'
 import { accessSeed, defaultAccessCorp, type AccessCorp, type AccessSeed } from '../seed/access'
 import type { ServerResponse } from '../types'
+import { toText } from '../values'
 import {
   aesDecrypt,
   ENCRYPT_MARK,
@@ -138,9 +139,6 @@ const decodeParam = (v: string | undefined): string => {
   }
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-
 /** The typed password behind the login page's four encodings; null when it does not open. */
 export function decodePassword(keys: CipherKeys, sent: string): string | null {
   try {
@@ -203,7 +201,7 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
 
   router.get(
     '/app/login/checkToken',
-    decorated(ctx, ({ fields }) => ({ valid: true, deviceId: text(fields.deviceId) })),
+    decorated(ctx, ({ fields }) => ({ valid: true, deviceId: toText(fields.deviceId) })),
   )
 
   router.get(
@@ -234,7 +232,7 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
   router.get(
     '/vantrel/setGroup',
     decorated(ctx, ({ session, fields }) => {
-      const id = text(fields.id)
+      const id = toText(fields.id)
       if (!corpOf(ctx, session.corpId).vantrel.rows.some((r) => r.id === id))
         return refusal(500, '站点不存在')
       state().currentStation.set(stationKey(session), id)
@@ -254,7 +252,8 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
   router.get(
     '/quillmere/groupList',
     decorated(ctx, ({ session, token, fields }) => {
-      if (state().quillmereSessions.get(text(fields.sessionid)) !== token) return refusal(500, '平台会话无效')
+      if (state().quillmereSessions.get(toText(fields.sessionid)) !== token)
+        return refusal(500, '平台会话无效')
       const { quillmere } = corpOf(ctx, session.corpId)
       return { rows: quillmere.rows, def: quillmere.def }
     }),

@@ -5,6 +5,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { json } from '../reply'
 import type { RouteRequest } from '../router'
 import type { ServerResponse } from '../types'
+import { isRecord } from '../values'
 
 export const ENCRYPT_MARK = 'ent@'
 
@@ -67,8 +68,7 @@ export function readParams(keys: CipherKeys, req: RouteRequest): Params | Server
   delete clear._data_
   try {
     const opened: unknown = JSON.parse(sm4Decrypt(keys, String(data)))
-    if (typeof opened !== 'object' || opened === null || Array.isArray(opened))
-      throw new Error('not an object')
+    if (!isRecord(opened)) throw new Error('not an object')
     return { fields: { ...clear, ...opened }, sm4: true }
   } catch {
     return json({ code: 400, msg: '_data_ 无法解密', data: null })

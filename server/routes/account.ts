@@ -9,6 +9,7 @@ import type { ServerContext } from '../context'
 import type { Router } from '../router'
 import type { SeedUser } from '../seed'
 import { accountSeed, type AccountSeed } from '../seed/account'
+import { textField as text } from '../values'
 
 /** A password written by one of the change or reset requests. */
 export interface PasswordChange {
@@ -55,9 +56,6 @@ export function accountState(ctx: ServerContext): AccountState {
 export function expireResetCodes(ctx: ServerContext): void {
   for (const entry of accountState(ctx).resetCodes.values()) entry.expired = true
 }
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The inner reply of a reset request. */
 const inner = (code: '200' | '500', msg: string, data = '') => ({ code, msg, data })

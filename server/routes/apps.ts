@@ -6,6 +6,7 @@ import type { ServerContext } from '../context'
 import { failure, json, notFound } from '../reply'
 import type { RouteRequest, Router } from '../router'
 import { appsSeed, type AppsSeed, type NodeSeed } from '../seed/apps'
+import { isRecord, toText } from '../values'
 import { portalState } from './portal'
 
 export interface AppsState extends AppsSeed {
@@ -34,9 +35,6 @@ export interface MenuNodeJson {
   attr: Record<string, unknown>
   children?: MenuNodeJson[]
 }
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /** The menu tree of an enterprise as the app receives it. */
 export function menuTree(ctx: ServerContext, corpId: string): MenuNodeJson[] {
@@ -144,7 +142,7 @@ export function appsRoutes(router: Router, ctx: ServerContext): void {
     decorated(ctx, ({ session }) => {
       // the plain list keeps the tree's order
       const mine = new Set(shortcutsOf(ctx, session))
-      return [...appRecords(menuTree(ctx, session.corpId)).values()].filter((r) => mine.has(text(r.id)))
+      return [...appRecords(menuTree(ctx, session.corpId)).values()].filter((r) => mine.has(toText(r.id)))
     }),
   )
 
@@ -163,8 +161,8 @@ export function appsRoutes(router: Router, ctx: ServerContext): void {
   router.post(
     '/app/menu/modifyShortCut',
     decorated(ctx, ({ session, fields }) => {
-      const type = text(fields.type)
-      const id = text(fields.menuid)
+      const type = toText(fields.type)
+      const id = toText(fields.menuid)
       const menu = appRecords(menuTree(ctx, session.corpId)).get(id)
       if (!menu) return refusal(500, '菜单不存在')
       const list = shortcutsOf(ctx, session)
@@ -188,13 +186,12 @@ export function appsRoutes(router: Router, ctx: ServerContext): void {
       if (!ordered(session)) return notFound(req.path)
       let order: unknown
       try {
-        order = JSON.parse(text(fields.json))
+        order = JSON.parse(toText(fields.json))
       } catch {
         order = null
       }
-      if (typeof order !== 'object' || order === null || Array.isArray(order))
-        return refusal(400, '排序参数无效')
-      const pos = order as Record<string, unknown>
+      if (!isRecord(order)) return refusal(400, '排序参数无效')
+      const pos = order
       const list = shortcutsOf(ctx, session)
       const rank = (id: string) =>
         typeof pos[id] === 'number' ? (pos[id] as number) : Number.MAX_SAFE_INTEGER

@@ -6,6 +6,7 @@ import { failure, json } from '../reply'
 import { refusal } from '../api/envelope'
 import type { RouteRequest, Router } from '../router'
 import { portalSeed, type PortalSeed } from '../seed/portal'
+import { toText } from '../values'
 import { WEB } from './web'
 
 const states = new WeakMap<ServerContext, PortalSeed>()
@@ -19,9 +20,6 @@ export function portalState(ctx: ServerContext): PortalSeed {
   }
   return s
 }
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 const decodeParam = (v: string | undefined): string => {
   try {
@@ -44,7 +42,7 @@ export function portalRoutes(router: Router, ctx: ServerContext): void {
   router.post(
     '/app/menu/menuInfo',
     decorated(ctx, ({ fields }) => {
-      const menu = own(portalState(ctx).menus, text(fields.menuid))
+      const menu = own(portalState(ctx).menus, toText(fields.menuid))
       if (!menu) return refusal(500, '菜单不存在')
       const sys = system(menu.system) ?? { innerurl: '', outerurl: '' }
       const { system: _id, ...info } = menu

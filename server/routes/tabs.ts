@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { json } from '../reply'
 import type { Router } from '../router'
 import { tabsSeed, type TabSeed, type TabsSeed } from '../seed/tabs'
+import { isRecord, toText } from '../values'
 import { initCorp } from './session'
 
 const FIXED = new Set(['message', 'app', 'home', 'contacts', 'mine'])
@@ -22,9 +23,6 @@ export function tabsState(ctx: ServerContext): TabsSeed {
   }
   return s
 }
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /** A path on this server as a full address; other values are sent as they are. */
 function onServer(ctx: ServerContext, value: string | undefined): string | undefined {
@@ -47,9 +45,8 @@ export function applyTabsSeed(ctx: ServerContext): void {
     if (!seed.config) continue
     let config: Record<string, unknown> = {}
     try {
-      const parsed: unknown = JSON.parse(text(corp.appSet.config) || '{}')
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-        config = parsed as Record<string, unknown>
+      const parsed: unknown = JSON.parse(toText(corp.appSet.config) || '{}')
+      if (isRecord(parsed)) config = parsed
     } catch {
       // a config that is no JSON is replaced
     }
@@ -63,9 +60,9 @@ export function applyTabsSeed(ctx: ServerContext): void {
 export function customNumber(list: readonly Record<string, unknown>[], code: string): number {
   let k = 0
   for (const tab of list) {
-    if (FIXED.has(text(tab.code))) continue
+    if (FIXED.has(toText(tab.code))) continue
     k += 1
-    if (text(tab.code) === code) return k
+    if (toText(tab.code) === code) return k
   }
   return 0
 }
@@ -80,9 +77,9 @@ export function tabsRoutes(router: Router, ctx: ServerContext): void {
       const list = listOf(session.corpId)
       // a server of the older kind knows no tab list
       if (list.length === 0) return refusal(404, '未配置页签')
-      if (text(fields.defaultShow) !== '1') return list
+      if (toText(fields.defaultShow) !== '1') return list
       const def = tabsState(ctx).corps[session.corpId]?.defaultCode
-      const first = list.find((t) => text(t.code) === def) ?? list[0]
+      const first = list.find((t) => toText(t.code) === def) ?? list[0]
       return [first, ...list.filter((t) => t !== first)]
     }),
   )
@@ -90,7 +87,7 @@ export function tabsRoutes(router: Router, ctx: ServerContext): void {
   router.get(
     '/mp/app-tab/getCustomIndex',
     decorated(ctx, ({ session, fields }) => {
-      const k = customNumber(listOf(session.corpId), text(fields.code))
+      const k = customNumber(listOf(session.corpId), toText(fields.code))
       if (k === 0) return refusal(500, '页签不存在')
       return envelope(accessState(ctx).settings, isSm4(ctx, session.corpId), null, String(k))
     }),

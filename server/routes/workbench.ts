@@ -8,6 +8,7 @@ import type { ServerContext } from '../context'
 import { text as textReply } from '../reply'
 import type { Router } from '../router'
 import { workbenchSeed, type CorpWorkbenchSeed, type H5PageSeed, type WorkBenchSeed } from '../seed/workbench'
+import { textField as text } from '../values'
 import { initCorp } from './session'
 
 export interface WorkbenchState {
@@ -18,9 +19,6 @@ export interface WorkbenchState {
 }
 
 const states = new WeakMap<ServerContext, WorkbenchState>()
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 const own = <T>(map: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(map, key) ? map[key] : undefined

@@ -1,7 +1,7 @@
 // The app's three lifecycle events: launch (once per process start, before the entry page), show
 // (right after launch and at every return to the foreground) and hide (every move to the background).
 import { reactive } from 'vue'
-import { isBlank, isRecord, textField } from '@/common/request/helpers'
+import { isBlank, isRecord, textField, toInt } from '@/common/utils/values'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import type { NetWorkStatus } from '@/store'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
@@ -79,11 +79,6 @@ export function zoneResetsSignIn(type: NetworkType, zone: string, consoleAnswere
 }
 
 const statusOf = (type: NetworkType): NetWorkStatus => (type === 'none' ? '-1' : type === 'wifi' ? '0' : '1')
-
-const toInt = (v: unknown): number => {
-  const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? parseInt(v, 10) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The number on the app icon when the app goes to the background. */
 export function hideBadge(app: Pick<AppContext, 'store'>): number {

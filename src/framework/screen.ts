@@ -1,5 +1,6 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
+import { toText } from '@/common/utils/values'
 import { PAGE_BY_ROUTE, TAB_BAR, TAB_BAR_STYLE, WINDOW_STYLE, type TabSlotConfig } from '@/pages'
 import { createEventBus } from './events'
 import { loadPageLogic, type LoadedPage, type PageLoader } from './loader'
@@ -83,8 +84,6 @@ interface State {
 function isPromise(v: unknown): v is Promise<unknown> {
   return !!v && typeof (v as { then?: unknown }).then === 'function'
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen {
   const loader = opts.loader ?? loadPageLogic
@@ -364,7 +363,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
       const position = o?.position && ['top', 'center', 'bottom'].includes(o.position) ? o.position : 'center'
       const toast: Toast = {
         id: ++toastSeq,
-        title: text(o?.title),
+        title: toText(o?.title),
         icon,
         duration,
         position,
@@ -393,11 +392,11 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
         const id = ++modalSeq
         const modal: OpenModal = {
           id,
-          title: text(o?.title),
-          content: text(o?.content),
+          title: toText(o?.title),
+          content: toText(o?.content),
           showCancel: o?.showCancel !== false,
-          confirmText: text(o?.confirmText) || '确定',
-          cancelText: text(o?.cancelText) || '取消',
+          confirmText: toText(o?.confirmText) || '确定',
+          cancelText: toText(o?.cancelText) || '取消',
           resolve(r) {
             const i = s.modals.findIndex((m) => m.id === id)
             if (i < 0) return // answered already
@@ -517,7 +516,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     return {
       setTitle(title, page) {
         const st = stateOf(page)
-        if (st) st.title = text(title)
+        if (st) st.title = toText(title)
       },
       setColor(o, page) {
         const st = stateOf(page)
@@ -552,7 +551,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
         return s.loading.title
       },
       show(title) {
-        s.loading.title = text(title)
+        s.loading.title = toText(title)
         s.loading.visible = true
       },
       hide() {

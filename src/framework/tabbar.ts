@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { toText } from '@/common/utils/values'
 import type { TabSlotConfig } from '@/pages'
 import type { TabBar, TabBarSlot, TabBarStyle } from './types'
 
@@ -34,8 +35,6 @@ export function createTabBar(
     return s
   }
 
-  const text = (v: unknown): string => (v == null ? '' : String(v))
-
   const bar: TabBar = {
     get slots() {
       return state.slots
@@ -52,10 +51,10 @@ export function createTabBar(
     setItem(o) {
       const s = o && at(o.index, 'setItem')
       if (!s) return
-      if (o.text !== undefined) s.text = text(o.text)
-      if (o.iconPath !== undefined) s.iconPath = text(o.iconPath)
-      if (o.selectedIconPath !== undefined) s.selectedIconPath = text(o.selectedIconPath)
-      if (o.pagePath !== undefined) s.pagePath = tabPath(text(o.pagePath))
+      if (o.text !== undefined) s.text = toText(o.text)
+      if (o.iconPath !== undefined) s.iconPath = toText(o.iconPath)
+      if (o.selectedIconPath !== undefined) s.selectedIconPath = toText(o.selectedIconPath)
+      if (o.pagePath !== undefined) s.pagePath = tabPath(toText(o.pagePath))
       if (o.visible !== undefined) s.visible = o.visible !== false
     },
     showItem(index) {
@@ -68,7 +67,7 @@ export function createTabBar(
     },
     setBadge(index, badge) {
       const s = at(index, 'setBadge')
-      if (s) s.badge = text(badge)
+      if (s) s.badge = toText(badge)
     },
     removeBadge(index) {
       const s = at(index, 'removeBadge')

@@ -1,6 +1,7 @@
 // The tab event bridge: web content in a tab page's native web view cannot post messages to the
 // page, so it writes a request into the store it shares with the app; the page polls it, runs
 // the scan or opens the face page, and writes the result back for the content to read.
+import { isRecord } from '@/common/utils/values'
 import type { PlatformLog, RawStorage } from '@/platform/ports'
 
 export const TAB_EVENT_KEY = 'iQuillmere-TabEvent'
@@ -61,7 +62,7 @@ const configOf = (raw: RawStorage, key: string): string | null => {
 function parseOptions(text: string): ScanOptions | null {
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ScanOptions) : null
+    return isRecord(v) ? (v as ScanOptions) : null
   } catch {
     return null
   }

@@ -5,6 +5,7 @@ import { toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Page } from '@/framework/page'
 import { SCAN_SHORTCUT } from '@/common/utils/shortcutUtils'
+import { isRecord } from '@/common/utils/values'
 import { SCAN_PLUGIN_ANDROID, SCAN_PLUGIN_IOS } from '@/platform/scanner'
 import {
   createTabEventBridge,
@@ -23,9 +24,6 @@ export type { ScanAnswer, ScanOptions } from './TabEventBridge'
 export const CAMERA_PERMISSION = 'CAMERA_STORAGE'
 export const SHORTCUT_EXTRA = 'type'
 export const SHORTCUT_SCAN = 'SCANCODE'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The scan operations, for pages (through the mixin) and for the app itself. */
 export interface Scanning {

@@ -1,4 +1,5 @@
 import { markRaw, reactive, toRaw } from 'vue'
+import { isRecord } from '@/common/utils/values'
 import type { Storage } from '@/platform/ports'
 import { createChatListOperations } from './chatList'
 import type { Store, StoreActions, StoreHooks, StoreState, ThemeConfig, ThemeSet, WorkBench } from './types'
@@ -25,10 +26,6 @@ export function defaultThemeSet(): ThemeSet {
     Helpguide: '',
     set: '',
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // Anything but a record reads as "" so that readers of `user.id` and the like never meet null.

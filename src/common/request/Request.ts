@@ -3,7 +3,8 @@
 import type { AppContext } from '@/app/context'
 import type { CorpUtilsService } from '@/common/utils/CorpUtils'
 import type { HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '@/platform/ports'
-import { isBlank, isCode200, isRecord, textField, textOf, toast } from './helpers'
+import { textOf, toast } from './helpers'
+import { isBlank, isCode200, isRecord, textField } from '@/common/utils/values'
 import { encodeQueryValue, isRefusedPath, queryPairs, withQuery } from './query'
 import { URL, type UrlTable } from './URL'
 

@@ -1,16 +1,16 @@
 // Building request addresses from raw values. Every value is percent-encoded exactly once, here,
 // so a "&", "#", "+" or "=" inside a value can neither add a pair nor change another one.
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { toText } from '@/common/utils/values'
 
 /** One query value (or name) from its raw text. */
 export function encodeQueryValue(value: unknown): string {
-  return encodeURIComponent(text(value))
+  return encodeURIComponent(toText(value))
 }
 
 /** One path segment from an outside value (enterprise code, scanned code, id). */
 export function pathSegment(value: unknown): string {
-  return encodeURIComponent(text(value))
+  return encodeURIComponent(toText(value))
 }
 
 /**

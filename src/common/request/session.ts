@@ -3,7 +3,8 @@
 // One table says what each applier does; `reLogin` and `switchCorp` are installed on `Request`.
 import type { AppContext } from '@/app/context'
 import type { AppSet, AppTab, ChatSet, ContactSet, CorpInfo, MsgTypeNode, User, WorkBench } from '@/store'
-import { isBlank, isRecord, textField, toast } from './helpers'
+import { toast } from './helpers'
+import { isBlank, isRecord, textField } from '@/common/utils/values'
 import type { ReplyEnvelope, TokenReply } from './Request'
 
 /** The reply data of "/mp/user/init". Switch values are texts; an absent switch counts as "other". */

@@ -2,7 +2,8 @@
 // enterprise and base address, the reachability probe, and the addresses derived from them.
 // Every operation reads the whole record from storage and writes it back at once.
 import type { AppContext } from '@/app/context'
-import { isBlank, isRecord, textField, textOf, toast } from '@/common/request/helpers'
+import { textOf, toast } from '@/common/request/helpers'
+import { isBlank, isRecord, textField } from '@/common/utils/values'
 import type { Storage } from '@/platform/ports'
 import { checkUpadate, type VersionCheckPage } from './checkUpadate'
 import { loadGroupInfo, type GroupInfo } from './loadGroupInfo'

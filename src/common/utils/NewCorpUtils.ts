@@ -1,6 +1,7 @@
 // The cloud console's enterprise lookup by the code a user typed.
 import type { AppContext } from '@/app/context'
-import { isBlank, isCode200, isRecord, textField, textOf, toast } from '@/common/request/helpers'
+import { textOf, toast } from '@/common/request/helpers'
+import { isBlank, isCode200, isRecord, textField } from '@/common/utils/values'
 import { pathSegment } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { isCorpRecord, storeCorpRecords, type CodePage, type CorpCallback } from './CorpUtils'

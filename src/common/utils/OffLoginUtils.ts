@@ -7,6 +7,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import type { AppContext } from '@/app/context'
 import { encodeQueryValue } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
+import { isRecord } from '@/common/utils/values'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -146,8 +147,6 @@ export async function verifyPassword(password: string, stored: unknown): Promise
 // ---- the record ------------------------------------------------------------------------------
 
 type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const own = (map: Rec, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined)
 

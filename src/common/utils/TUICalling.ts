@@ -1,7 +1,7 @@
 // The calling glue: signs the user in to the calling service (only the "MRLN" enterprise uses it),
 // signs the plug-in out at sign-out, and places voice and video calls.
 import type { AppContext } from '@/app/context'
-import { isCode200, isRecord, textField } from '@/common/request/helpers'
+import { isCode200, isRecord, textField } from '@/common/utils/values'
 import { pathSegment } from '@/common/request/query'
 import type { CallType, TUICallingNative } from '@/platform/calling'
 import type { TUICallingPlugin } from '@/store'

@@ -2,7 +2,7 @@
 // Messages slot, menu marks on the Apps slot, custom-tab numbers on theirs, everything on slot 5
 // or beyond added up on slot 5). One interval per app start, on the app's timer port, never stopped.
 import type { AppContext } from '@/app/context'
-import { isRecord } from '@/common/request/helpers'
+import { isRecord } from '@/common/utils/values'
 import { appsTabSum, markValue } from '@/common/utils/menuMarks'
 import type { TabBar } from '@/framework/types'
 import type { Storage } from '@/platform/ports'

@@ -1,5 +1,6 @@
 // The enterprise's password rules: the vantrel `PwdPolicy` checker and the quillmere5
 // `LoginStrategy` rule. Pure functions: they read only their arguments.
+import { textField as text } from '@/common/utils/values'
 
 /** The vantrel platform's password policy ("/vantrel/getByPolicy"). Switches are texts. */
 export interface PwdPolicy {
@@ -49,11 +50,6 @@ const CLASS_NAMES: Readonly<Record<string, string>> = {
   '1': '小写字母',
   '2': '大写字母',
   '3': '特殊字符',
-}
-
-/** A text field of a server record: texts as they are, numbers as their text, else "". */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 const isOn = (v: unknown) => text(v) === '1'

@@ -1,7 +1,7 @@
 // The app version check at start-up: the cloud console's current version against the installed
 // one, recorded as the `UpdateInfo` keys that the tab pages and the login page read.
 import type { AppContext } from '@/app/context'
-import { isCode200, isRecord, textField } from '@/common/request/helpers'
+import { isCode200, isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { NETWORK_ZONE_KEY, readCorpInfo } from './CorpUtils'

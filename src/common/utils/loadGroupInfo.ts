@@ -1,7 +1,7 @@
 // The station list of the plant platforms ("vantrel", "quillmere5"): the user's stations, the
 // current one, and once per sign-in the offer to switch when there are several.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
 import type { ReplyEnvelope } from '@/common/request/Request'
 import { URL } from '@/common/request/URL'

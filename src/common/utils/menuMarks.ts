@@ -2,7 +2,7 @@
 // again at each menu's own rate, pushed marks arrive over the message socket; folder sums and the
 // Apps-tab sum are formed from the store's `unreadNumMap`.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField as text } from '@/common/request/helpers'
+import { isRecord, textField as text } from '@/common/utils/values'
 import type { MarkObj } from '@/common/utils/portal'
 import type { MenuNode } from '@/store'
 

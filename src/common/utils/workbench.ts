@@ -1,7 +1,7 @@
 // The workbench members the Workbench tab and its two editing pages share: storage keys, the
 // server's requests, the addresses of the tab's web content and the rules of a workbench name.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { WORK_HOME_FRESH_KEY } from '@/common/utils/tabbar/tabWebView'

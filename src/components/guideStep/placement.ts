@@ -1,4 +1,5 @@
 // Geometry of the guide overlay: where the highlight box, marker, line, arrow, tip box and buttons go.
+import { finiteNumber } from '@/common/utils/values'
 
 /** The tip box is laid out 253 px wide. */
 export const TIP_WIDTH = 253
@@ -43,17 +44,15 @@ export interface GuidePlacement {
   left: number | null
 }
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
 /** Places the current step; null when its element is missing. */
 export function placeGuide(m: GuideMeasure): GuidePlacement | null {
   if (!m.rect) return null
-  const winW = finite(m.windowWidth)
-  const winH = finite(m.windowHeight)
-  const tipH = finite(m.tipHeight)
-  const right = finite(m.rect.left) + finite(m.rect.width)
-  let width = finite(m.rect.width)
-  let left = finite(m.rect.left)
+  const winW = finiteNumber(m.windowWidth)
+  const winH = finiteNumber(m.windowHeight)
+  const tipH = finiteNumber(m.tipHeight)
+  const right = finiteNumber(m.rect.left) + finiteNumber(m.rect.width)
+  let width = finiteNumber(m.rect.width)
+  let left = finiteNumber(m.rect.left)
   if (width >= winW - 20) width = winW - 20
   if (left === 0) left = 10
 
@@ -62,10 +61,10 @@ export function placeGuide(m: GuideMeasure): GuidePlacement | null {
   if (room < TIP_WIDTH) shift = room - TIP_WIDTH - 30
   else if (right < TIP_WIDTH) shift = 0
 
-  const top = finite(m.rect.top) + finite(m.scrollTop)
+  const top = finiteNumber(m.rect.top) + finiteNumber(m.scrollTop)
   let scrollTo = top <= 20 ? 0 : top - 20
-  if (m.maxScroll !== undefined) scrollTo = Math.max(0, Math.min(scrollTo, finite(m.maxScroll)))
-  const height = finite(m.rect.height)
+  if (m.maxScroll !== undefined) scrollTo = Math.max(0, Math.min(scrollTo, finiteNumber(m.maxScroll)))
+  const height = finiteNumber(m.rect.height)
 
   const below = winH > 0 && top / winH < 0.55
   let marker: number, line: number, arrow: number, tip: number, buttons: number

@@ -1,11 +1,11 @@
 // The app list: the whole menu tree, group by group, as a place to find apps, open them and add
 // them to the common functions. Reloaded on every show.
-import { isCode200, isRecord, textField as text } from '@/common/request/helpers'
-import { childrenOf, type MenuAttr } from '@/common/utils/menuMarks'
+import { isCode200, isRecord, textField as text } from '@/common/utils/values'
+import { childrenOf } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
 import { Page } from '@/framework/page'
 import type { MenuNode } from '@/store'
-import { cleanTree, nodeId, openAppPage, openFolderPage } from './menuTiles'
+import { cleanTree, launchMenu, nodeId, openFolderPage } from './menuTiles'
 
 export default class AppListPage extends Page {
   menuTreeList: MenuNode[] = []
@@ -42,14 +42,7 @@ export default class AppListPage extends Page {
   }
 
   navToMenu(attr: unknown): void {
-    if (this.menuOpening || !isRecord(attr)) return
-    const menu = attr as MenuAttr
-    this.menuOpening = true
-    const done = () => {
-      this.menuOpening = false
-    }
-    if (text(menu.menutype) === '0') openAppPage(this.app, menu.url, done)
-    else this.app.Utils.openMenu(this, menu, done)
+    launchMenu(this, attr)
   }
 
   /** Folders reached from here open in edit mode. */

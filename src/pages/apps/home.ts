@@ -1,7 +1,7 @@
 // The Apps tab: the common functions on top, then one section per menu group with app and folder
 // tiles, their unread marks, an edit mode for the common functions, and the ten-minute mark refresh.
 import { markRaw, watch } from 'vue'
-import { isCode200, isRecord, textField as text } from '@/common/request/helpers'
+import { isCode200, isRecord, textField as text } from '@/common/utils/values'
 import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
@@ -13,10 +13,10 @@ import {
   cleanTree,
   configStyle,
   foldNumFor,
+  launchMenu,
   mentions404,
   nextShowType,
   nodeId,
-  openAppPage,
   openFolderPage,
   ORDER_PAGE,
   toggleShowType,
@@ -258,14 +258,7 @@ export default class AppsHomePage extends Page implements MarkHost {
 
   /** Tap on an app or common function: one launch at a time, none in edit mode. */
   navToMenu(attr: unknown): void {
-    if (this.menuOpening || this.isDeleteStatus || !isRecord(attr)) return
-    const menu = attr as MenuAttr
-    this.menuOpening = true
-    const done = () => {
-      this.menuOpening = false
-    }
-    if (text(menu.menutype) === '0') openAppPage(this.app, menu.url, done)
-    else this.app.Utils.openMenu(this, menu, done)
+    if (!this.isDeleteStatus) launchMenu(this, attr)
   }
 
   openFolder(node: MenuNode): void {

@@ -1,7 +1,7 @@
 // What the Apps tab, the app list and the folder page share: reading the menu tree, fold states,
 // common-function membership, icons and the data a folder page is opened with.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField as text } from '@/common/request/helpers'
+import { isRecord, textField as text } from '@/common/utils/values'
 import { attrOf, badgeText, childrenOf, hasMark, type MenuAttr } from '@/common/utils/menuMarks'
 import type { OfflineBases } from '@/common/utils/portal'
 import type { MenuNode } from '@/store'
@@ -155,4 +155,29 @@ export function openAppPage(app: AppContext, url: unknown, done: () => void): vo
       done()
     },
   )
+}
+
+/** A page that launches menus one at a time. */
+export interface MenuLauncher {
+  readonly app: AppContext
+  menuOpening: boolean
+}
+
+/**
+ * A tap on an app or common function: one launch at a time, `menuOpening` holding until it ends.
+ * `menutype` "0" is an app page of its own; any other menu goes to `openMenu`.
+ */
+export function launchMenu(
+  page: MenuLauncher,
+  attr: unknown,
+  openMenu = (menu: MenuAttr, done: () => void): void => page.app.Utils.openMenu(page, menu, done),
+): void {
+  if (page.menuOpening || !isRecord(attr)) return
+  const menu = attr as MenuAttr
+  page.menuOpening = true
+  const done = () => {
+    page.menuOpening = false
+  }
+  if (text(menu.menutype) === '0') openAppPage(page.app, menu.url, done)
+  else openMenu(menu, done)
 }

@@ -1,13 +1,13 @@
 // The folder page: the children of one folder as the opener sent them, with live marks, online or
 // offline launches, and an edit mode for adding common functions that lasts until the page closes.
-import { isCode200, isRecord, textField as text } from '@/common/request/helpers'
-import { childrenOf, type MenuAttr } from '@/common/utils/menuMarks'
+import { isCode200, isRecord, textField as text } from '@/common/utils/values'
+import { childrenOf } from '@/common/utils/menuMarks'
 import type { OfflineBases } from '@/common/utils/portal'
 import { failureToast } from '@/common/utils/portal/shared'
 import { Page } from '@/framework/page'
 import type { MenuNode } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
-import { cleanTree, configStyle, FOLDER_DATA_EVENT, nodeId, openAppPage, openFolderPage } from './menuTiles'
+import { cleanTree, configStyle, FOLDER_DATA_EVENT, launchMenu, nodeId, openFolderPage } from './menuTiles'
 
 const basesOf = (v: unknown): OfflineBases | null => (isRecord(v) ? (v as OfflineBases) : null)
 
@@ -72,15 +72,11 @@ export default class AppsFolderPage extends Page {
   }
 
   navToMenu(attr: unknown): void {
-    if (this.menuOpening || this.isDeleteStatus || this.code === '1' || !isRecord(attr)) return
-    const menu = attr as MenuAttr
-    this.menuOpening = true
-    const done = () => {
-      this.menuOpening = false
-    }
-    if (text(menu.menutype) === '0') return openAppPage(this.app, menu.url, done)
-    if (!this.isOffline) return this.app.Utils.openMenu(this, menu, done)
-    this.app.Utils.openMenu(this, menu, done, false, basesOf(menu.systemUrl) ?? this.urlObj ?? undefined)
+    if (this.isDeleteStatus || this.code === '1') return
+    launchMenu(this, attr, (menu, done) => {
+      if (!this.isOffline) return this.app.Utils.openMenu(this, menu, done)
+      this.app.Utils.openMenu(this, menu, done, false, basesOf(menu.systemUrl) ?? this.urlObj ?? undefined)
+    })
   }
 
   openFolder(node: MenuNode): void {

@@ -1,6 +1,6 @@
 // The common-function order: the user's common functions in a drag-sort list; every drop saves
 // the whole order on the server.
-import { isRecord, textField as text } from '@/common/request/helpers'
+import { isRecord, textField as text } from '@/common/utils/values'
 import type { MenuAttr } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
 import { Page } from '@/framework/page'

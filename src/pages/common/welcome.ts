@@ -1,7 +1,7 @@
 // The entry page: a splash while the storage defaults are prepared and the start-up decision runs
 // (first-run guide, silent re-sign-in, offline sign-in or the login page); it starts the badge
 // pump and the app version check.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { startBadgePump } from '@/common/utils/badgePump'
 import { CORP_INFO_KEY, emptyCorpInfo } from '@/common/utils/CorpUtils'
 import { OFFLOGIN_INFO_KEY, OFFLOGIN_STATUS_KEY } from '@/common/utils/OffLoginUtils'

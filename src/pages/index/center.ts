@@ -2,9 +2,9 @@
 // one's web content in the named view "center-webview" below it. The list and edit pages tell it
 // to reload through the "iQuillmere-WorkHomeFresh" stamp.
 import { markRaw, toRaw } from 'vue'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { failureText } from '@/common/utils/portal/shared'
-import { HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
+import { countTabTap, HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
 import {
   AUTH_CALLBACK,
   CENTER_FRESHED_KEY,
@@ -25,7 +25,6 @@ import { scanMixin } from '@/mixins/scanMixin'
 import type { SubWebView } from '@/platform/subwebview'
 import type { WorkBench } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
-import { DOUBLE_TAP_MS, TAP_RESET_MS } from './customTab'
 
 const MINE_PAGE = '/pages/mine/home'
 const SWITCH_MORE_SHOW = 'switchMoreShow'
@@ -299,26 +298,15 @@ export default class CenterPage extends scanMixin(Page) {
 
   /** Each tap on this tab's own tab-bar item: a second one within the reset time reloads. */
   override onTabItemTap(): void {
-    const now = this.app.platform.timers.now()
-    if (this.tapCount === 0) {
-      this.tapCount = 1
-      this.firstTapTime = now
-      this.setTimeout(() => {
-        this.tapCount = 0
-        this.firstTapTime = 0
-        this.secondTapTime = 0
-      }, TAP_RESET_MS)
-      return
-    }
-    if (this.tapCount !== 1) return
-    this.secondTapTime = now
-    if (this.secondTapTime - this.firstTapTime < DOUBLE_TAP_MS) {
-      if (!this.noWorkBench) this.changeWorkBench(this.currentIndex)
-      else if (this.hasWebView) this.webView!.reload()
-    }
-    this.tapCount = 0
-    this.firstTapTime = 0
-    this.secondTapTime = 0
+    countTabTap(
+      this,
+      this.app.platform.timers.now(),
+      (fn, ms) => this.setTimeout(fn, ms),
+      () => {
+        if (!this.noWorkBench) this.changeWorkBench(this.currentIndex)
+        else if (this.hasWebView) this.webView!.reload()
+      },
+    )
   }
 
   /** A pending push jump, once messaging provides `jumpMsg`. */

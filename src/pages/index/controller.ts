@@ -2,7 +2,7 @@
 // order and opens the edit page. It works on the store's list itself, so the Workbench tab's head
 // bar sees every change at once.
 import { encodeQueryValue } from '@/common/request/query'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { failureToast } from '@/common/utils/portal/shared'
 import {
   DEL_WORK_HOME_FRESH_KEY,

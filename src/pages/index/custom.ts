@@ -1,7 +1,7 @@
 // The tab of the older layout: the portal switches' `taburl` in the view "custom-webview" under
 // the page's own head bar, with a refresh button; no badge, back arrow or double tap.
 import { markRaw, toRaw } from 'vue'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { parseConfig } from '@/common/utils/tabbar'
 import { HZ_ON_SHOW, readStamp, tabWebViewAddress, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
 import { Page } from '@/framework/page'

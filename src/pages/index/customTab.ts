@@ -1,9 +1,15 @@
 // The custom tab page, once for all six: custom tab n shows its tab's web address in the named view
 // "custom-webview" + n under its own head bar. custom1.ts to custom6.ts only give n.
 import { markRaw, toRaw } from 'vue'
-import { isBlank, isRecord, textField } from '@/common/request/helpers'
+import { isBlank, isRecord, textField } from '@/common/utils/values'
 import { TAB_KEYS } from '@/common/utils/tabbar'
-import { HZ_ON_SHOW, readStamp, tabWebViewAddress, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
+import {
+  countTabTap,
+  HZ_ON_SHOW,
+  readStamp,
+  tabWebViewAddress,
+  tabWebViewStyles,
+} from '@/common/utils/tabbar/tabWebView'
 import { Page, type PageContext } from '@/framework/page'
 import { scanMixin } from '@/mixins/scanMixin'
 import type { SubWebView } from '@/platform/subwebview'
@@ -11,9 +17,6 @@ import type { AppTab } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
 
 export const CUSTOM_TAB_TITLE = '自定义'
-/** The tap count resets this long after a first tap, so only a second tap within it rebuilds. */
-export const TAP_RESET_MS = 200
-export const DOUBLE_TAP_MS = 300
 const MINE_PAGE = '/pages/mine/home'
 
 export class CustomTabPage extends scanMixin(Page) {
@@ -147,24 +150,12 @@ export class CustomTabPage extends scanMixin(Page) {
 
   /** Each tap on this page's own tab-bar item. */
   override onTabItemTap(): void {
-    const now = this.app.platform.timers.now()
-    if (this.tapCount === 0) {
-      this.tapCount = 1
-      this.firstTapTime = now
-      this.setTimeout(() => {
-        this.tapCount = 0
-        this.firstTapTime = 0
-        this.secondTapTime = 0
-      }, TAP_RESET_MS)
-      return
-    }
-    if (this.tapCount === 1) {
-      this.secondTapTime = now
-      if (this.secondTapTime - this.firstTapTime < DOUBLE_TAP_MS) this.getUrl(this.readTab())
-      this.tapCount = 0
-      this.firstTapTime = 0
-      this.secondTapTime = 0
-    }
+    countTabTap(
+      this,
+      this.app.platform.timers.now(),
+      (fn, ms) => this.setTimeout(fn, ms),
+      () => this.getUrl(this.readTab()),
+    )
   }
 }
 

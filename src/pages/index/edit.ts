@@ -1,7 +1,7 @@
 // The workbench edit page: a new personal workbench ("all") or an existing one, its name and the
 // card modules it shows, in their order. Nothing is stored before the server accepts the save.
 import { decodeOnce } from '@/common/request/query'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { failureToast } from '@/common/utils/portal/shared'
 import {
   DEFAULT_NAME,

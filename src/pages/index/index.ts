@@ -1,7 +1,7 @@
 // An earlier home page with a footer of its own; nothing opens it, its route stays. The footer
 // hides while "showFoot_event" says {msg: 1}.
 import { markRaw } from 'vue'
-import { isRecord } from '@/common/request/helpers'
+import { isRecord } from '@/common/utils/values'
 import { FIXED_ORDER, FIXED_TABS, type FixedCode } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
 

@@ -1,18 +1,13 @@
 // The More tab: the tabs that did not fit on the bar, in a sheet with their unread numbers; a tap
 // switches to the tab. The sheet closes when another tab shows ("switchMoreShow").
 import { markRaw } from 'vue'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField, toInt } from '@/common/utils/values'
 import { TAB_KEYS, type TabBarItem } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
 import { appsTabSum } from '@/common/utils/menuMarks'
 
 export const SWITCH_MORE_SHOW = 'switchMoreShow'
-
-const toInt = (v: unknown): number => {
-  const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? parseInt(v, 10) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The stored more list; entries that are no tab item are left out. */
 export function readMoreTabs(stored: unknown): TabBarItem[] {

@@ -1,7 +1,7 @@
 // The enterprise list: the user's enterprises, adding one by its code (built-in records or the
 // cloud lookup), choosing the one to sign in to with the outer-address probe, and deleting one
 // together with its remembered sign-in.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { NETWORK_ZONE_KEY, type CorpCallback, type CorpRecord } from '@/common/utils/CorpUtils'
 import { AccountPage } from '@/pages/mine/accountPage'
 

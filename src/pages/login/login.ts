@@ -2,7 +2,7 @@
 // biometric gate, token request), offline sign-in, the forgotten-password link, the device
 // registration tab and the back key. The post-login set-up continues on this page.
 import { Page, type BackPressEvent } from '@/framework/page'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import type { CorpRecord } from '@/common/utils/CorpUtils'

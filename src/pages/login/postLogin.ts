@@ -3,7 +3,7 @@
 // fills the session from the `InitReply` and ends on the server's default tab. The face prompt is
 // shared with the start-up page.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import type { ReplyEnvelope } from '@/common/request/Request'
 import {
   failureText,

@@ -1,7 +1,8 @@
 // What the account pages (enterprise list and switch, station switch, password pages, desktop
 // confirmations) share: toasts, a loading indicator that always ends, failure texts and route values.
 import { Page } from '@/framework/page'
-import { isRecord, textField, textOf } from '@/common/request/helpers'
+import { textOf } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { decodeOnce } from '@/common/request/query'
 import type { Query } from '@/framework/types'
 

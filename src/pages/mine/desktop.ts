@@ -1,6 +1,6 @@
 // Sign-in confirmation for the app's own Windows client, with the remembered sign-in parameters;
 // while the user is signed in on a desktop it offers to sign that client out over the socket.
-import { isRecord, isBlank, textField } from '@/common/request/helpers'
+import { isRecord, isBlank, textField } from '@/common/utils/values'
 import { LOGIN_PARAMS_KEY } from '@/common/request/session'
 import { URL } from '@/common/request/URL'
 import { DesktopAuthPage } from './desktopAuth'

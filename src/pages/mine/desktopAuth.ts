@@ -1,7 +1,7 @@
 // The desktop sign-in confirmations after a QR scan: one frame for the four kinds of desktop
 // client (a bar with a down arrow, a picture, the tip naming the platform, the buttons), each page
 // sliding in from the bottom and out again when it closes.
-import { isBlank, textField } from '@/common/request/helpers'
+import { isBlank, textField } from '@/common/utils/values'
 import type { ReplyEnvelope } from '@/common/request/Request'
 import type { Query } from '@/framework/types'
 import { AccountPage, failureText, isTransportFailure, routeValue } from './accountPage'

@@ -1,6 +1,6 @@
 // The password change: verify the old password, set the new one under the server's policy (or the
 // default rule), done; finishing ends the session and updates the offline verifier of this account.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { URL } from '@/common/request/URL'
 import { checkPwd, matchesRule, strategyAsPolicy, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'

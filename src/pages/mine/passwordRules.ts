@@ -1,7 +1,7 @@
 // Rules shared by the password change and reset pages: the policy text, the default rules, the
 // stored policies and the offline verifier of the account whose password changed.
 import type { AppContext } from '@/app/context'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { OFFLOGIN_INFO_KEY } from '@/common/utils/OffLoginUtils'
 import type { LoginStrategy, PwdPolicy } from '@/common/utils/checkPwd'
 

@@ -1,6 +1,6 @@
 // Sign-in confirmation for the microservice platform's desktop client: a three-step exchange with a
 // ticket (lock the code, decline, authorise).
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import type { ReplyEnvelope } from '@/common/request/Request'
 import { URL } from '@/common/request/URL'
 import type { Query } from '@/framework/types'

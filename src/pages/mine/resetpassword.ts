@@ -1,7 +1,7 @@
 // The password reset: a verification code from the server (with a 60 s resend countdown), the new
 // password under the server's policy, done. The policy decides whether the server checks the code
 // in a step of its own (the new-reset mode); the new password travels SM4-encrypted.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { URL } from '@/common/request/URL'
 import { checkPwd, compileRule, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'

@@ -1,7 +1,7 @@
 // The enterprise switch: related enterprises, the address choice by connection, the enterprise
 // info from the new server, `switchCorp` and the first tab; on failure the previous directory
 // comes back and a dialog leads to the sign-out.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment } from '@/common/request/query'
 import { STATION_SELECTION_KEY } from '@/common/request/session'
 import { URL } from '@/common/request/URL'

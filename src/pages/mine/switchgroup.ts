@@ -1,7 +1,7 @@
 // The station switch: the stored station selection, a tap makes another station current (on
 // "vantrel" once the platform has accepted it), for the app and for web content.
 import { toRaw } from 'vue'
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import { URL } from '@/common/request/URL'

@@ -1,5 +1,6 @@
 // Address rules of the menu launch: absolute or relative, inner or outer base, the sign-on
 // gateway forms and the host kind. Pure functions over the records they are given.
+import { textField as text } from '@/common/utils/values'
 
 /** The data of the menu-info reply; absent fields count as empty. */
 export interface MenuInfo {
@@ -46,15 +47,6 @@ export interface AddressContext {
   base64: (text: string) => string
   getQueryParam: (url: string, name: string) => string
   removeQueryParam: (url: string, name: string) => string
-}
-
-/** A text field of an outside record: texts as they are, numbers as text, anything else "". */
-export function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : ''
 }
 
 /** Only "http://" and "https://" in any case make an address absolute. */

@@ -7,12 +7,12 @@ import {
   markAddress,
   menuLaunchTarget,
   systemBase,
-  text,
   withAccount,
   type MenuInfo,
   type SupSystem,
 } from './address'
-import { currentAddresses, failureToast, isRecord, userCode } from './shared'
+import { isRecord, textField as text } from '@/common/utils/values'
+import { currentAddresses, failureToast, userCode } from './shared'
 import { createOpenWebView, finish, NETWORK_ZONE_KEY, OFFLINE_INFO_KEY, type Done } from './webview'
 
 /** The fields of a menu node's attr that a launch reads. */

@@ -2,8 +2,7 @@
 // the platform without a token means the session has expired.
 import type { AppContext } from '@/app/context'
 import { withQuery } from '@/common/request/query'
-import { text } from './address'
-import { isRecord } from './shared'
+import { isRecord, textField as text } from '@/common/utils/values'
 
 export const PLATFORM_TOKEN_KEY = 'iQuillmere-platform-token'
 const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'

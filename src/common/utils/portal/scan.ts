@@ -3,8 +3,9 @@
 // gets the user's identity only when it belongs to the enterprise's own server.
 import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
-import { isWebAddress, originOf, text } from './address'
-import { failureToast, isRecord } from './shared'
+import { isRecord, textField as text } from '@/common/utils/values'
+import { isWebAddress, originOf } from './address'
+import { failureToast } from './shared'
 import { createOpenWebView, NETWORK_ZONE_KEY } from './webview'
 
 export const SCAN_PARAMS_KEY = 'iQuillmere-ScanParams'

@@ -1,9 +1,6 @@
 // What the portal services share: reading replies safely and the failure toast.
 import type { AppContext } from '@/app/context'
-import { text } from './address'
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord, textField as text } from '@/common/utils/values'
 
 /** `error_description` for a token-layer failure, else `msg`; a call without answer says so. */
 export function failureText(app: AppContext, e: unknown): string {

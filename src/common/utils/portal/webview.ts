@@ -1,7 +1,8 @@
 // Opening web content: the launch parameters every address gets, the host page of each kind and
 // its query.
 import type { AppContext } from '@/app/context'
-import { hostKindOf, text, type HostKind } from './address'
+import { isRecord, textField as text } from '@/common/utils/values'
+import { hostKindOf, type HostKind } from './address'
 
 export const HOST_ROUTES: Record<HostKind, string> = {
   0: '/pages/common/webview',
@@ -62,9 +63,6 @@ export interface OpenOptions {
   /** false: a scanned address of a foreign origin gets no user identity. */
   identity?: boolean
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The current offline user's login name ("" when there is none). */
 export function offlineUserCode(app: AppContext): string {

@@ -1,7 +1,7 @@
 // The tab bar members of `Utils`: the server-defined layout with its more tab, the older layout of
 // the portal switches, the default tab after sign-in, and the custom-tab badges with their poll.
 import type { AppContext } from '@/app/context'
-import { isBlank, isRecord, textField } from '@/common/request/helpers'
+import { isBlank, isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
 import type { AppTab } from '@/store'
 import {

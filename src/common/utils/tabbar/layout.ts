@@ -1,6 +1,6 @@
 // The tab bar's tables: tab codes, pages, theme rows and icon files, and the reading of the
 // server's tab list into the tabs the layout places.
-import { isRecord, textField } from '@/common/request/helpers'
+import { isRecord, textField } from '@/common/utils/values'
 import type { AppTab } from '@/store'
 
 /** Storage keys of the tab bar bookkeeping (spelled as the badge pump and the pages read them). */
