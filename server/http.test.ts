@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startSampleServer, type SampleServer } from './http'
+import { listen, startSampleServer, type SampleServer } from './http'
 
 const APP = 'http://127.0.0.1:8080'
 
@@ -56,5 +56,25 @@ describe('sample server over node:http', () => {
     ws.close()
     await new Promise((r) => ws.on('close', r))
     await expect.poll(() => s.handler.ctx.sockets.has(session!)).toBe(false)
+  })
+})
+
+describe('a failing handler', () => {
+  it('logs the path of the request, never its query', async () => {
+    const logged: unknown[][] = []
+    const server = await listen(
+      () => {
+        throw new Error('boom')
+      },
+      { port: 0, log: (...a) => void logged.push(a) },
+    )
+    try {
+      const res = await fetch(server.url + 'oauth/token?username=u&password=pw-secret-1&client_secret=cs-1')
+      expect(res.status).toBe(500)
+    } finally {
+      await server.close()
+    }
+    expect(String(logged[0]?.[0])).toBe('GET /oauth/token failed:')
+    expect(JSON.stringify(logged.map((a) => a.map(String)))).not.toMatch(/pw-secret-1|cs-1/)
   })
 })

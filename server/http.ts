@@ -77,7 +77,8 @@ function toNodeListener(handler: RequestHandler, log: (...a: unknown[]) => void)
         if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v
       send(res, await handler({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body }), head)
     } catch (e) {
-      log(`${req.method} ${req.url} failed:`, e)
+      // the path only: the token request carries the password and the client secret in its query
+      log(`${req.method} ${(req.url ?? '/').split(/[?#]/)[0]} failed:`, e)
       if (!res.headersSent)
         send(res, { status: 500, headers: {}, body: { error: 'Internal Server Error' } }, false)
       else res.destroy()

@@ -330,6 +330,8 @@ describe('signing in', () => {
   it.each([
     ['a body that is not a record', 'not json'],
     ['a success without a token', { token_type: 'bearer' }],
+    ['a token that is no text', { access_token: 4711, refresh_token: 'rt-secret-1' }],
+    ['a text with a token in it', 'access_token=at-secret-1'],
   ])('a malformed token reply (%s) never leaves the button disabled', async (_name, body) => {
     const t = await openLogin()
     vi.spyOn(t.app.Request, 'login').mockResolvedValue(body as never)
@@ -337,6 +339,9 @@ describe('signing in', () => {
     expect(t.page.btnDisabled).toBe(false)
     expect(t.app.store.token).toBe('')
     expect(lastToast(t)?.title).toBe('当前网络无法连接到禾舟服务器')
+    // the reply's values are tokens: the log names the fields only
+    const logged = JSON.stringify(t.logs)
+    for (const secret of ['4711', 'rt-secret-1', 'at-secret-1']) expect(logged).not.toContain(secret)
   })
 })
 

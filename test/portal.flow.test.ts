@@ -268,6 +268,17 @@ describe('platform token', () => {
     expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('')
   })
 
+  it('keeps a token that is no text out of the log', async () => {
+    const t = await signedIn('outer', 'HZLAB')
+    portalState(t.server.handler.ctx).platformTokens.HZLAB = { value: 'vt-secret-1' } as never
+    let done = 0
+    t.app.Utils.initPlatformToken(null, () => done++)
+    await t.settle()
+    expect(done).toBe(1)
+    expect(t.logs.some((l) => String(l.args[0]).includes('the token is no text'))).toBe(true)
+    expect(JSON.stringify(t.logs)).not.toContain('vt-secret-1')
+  })
+
   it.each([
     ['another platform', false],
     ['an unreachable server', true],

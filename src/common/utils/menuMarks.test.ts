@@ -38,6 +38,7 @@ function rig() {
   const markObjCalls: string[] = []
   const gets: HttpRequest[] = []
   const toasts: string[] = []
+  const logged: unknown[][] = []
   platform.http.request = (req) => {
     gets.push(req)
     const r = replies.get(req.url) ?? { statusCode: 200, data: 1, headers: {} }
@@ -56,7 +57,7 @@ function rig() {
   const app = {
     platform,
     store,
-    log: () => {},
+    log: (...args: unknown[]) => void logged.push(args),
     Utils: {
       getMarkObj(_page: unknown, attr: { id: string }, cb: (o: MarkObj) => void) {
         markObjCalls.push(attr.id)
@@ -75,7 +76,21 @@ function rig() {
   const host: MarkHost = reactive({ menuTreeList: [] as MenuNode[], timer: '' as number | '' })
   const clock = controls.clock
   const urlOf = (id: string) => 'http://b.example/' + id
-  return { app, store, marks, host, clock, infos, replies, markObjCalls, gets, toasts, platform, urlOf }
+  return {
+    app,
+    store,
+    marks,
+    host,
+    clock,
+    infos,
+    replies,
+    markObjCalls,
+    gets,
+    toasts,
+    platform,
+    urlOf,
+    logged,
+  }
 }
 
 describe('mark numbers', () => {
@@ -213,6 +228,21 @@ describe('a poll chain', () => {
     await r.clock.advance(60000)
     expect(r.gets).toHaveLength(2)
     expect(r.markObjCalls).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', 'm/m1?account=zhangsan&token=S1'],
+    ['unanswered', 'http://b.example/m1?account=zhangsan&token=S1'],
+  ])('logs a %s mark address without its query', async (_what, markUrl) => {
+    const r = rig()
+    r.platform.http.request = () => Promise.reject({ errMsg: 'request:fail abort statusCode:-1' })
+    r.infos.set('m1', { info: { marktype: '1' }, markUrl })
+    r.marks.getMarkNum(r.host, attr, 'T1')
+    await r.clock.settle()
+    const text = JSON.stringify(r.logged)
+    expect(text).toContain(markUrl.split('?')[0])
+    expect(text).not.toContain('zhangsan')
+    expect(text).not.toContain('S1')
   })
 
   it('retries a failed menu info after 30 s', async () => {

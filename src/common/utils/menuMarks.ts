@@ -242,9 +242,11 @@ export function createMenuMarks(app: AppContext): MenuMarks {
 
   /** A plain GET of a mark address; the body when it counts as a number, else undefined. */
   async function readMark(address: string, timeout?: number): Promise<unknown> {
+    // logged without its query, which names the user and may carry a token
+    const logged = address.split(/[?#]/)[0]
     // an address that is no web address would reach the app's own origin
     if (!/^https?:\/\//i.test(address)) {
-      app.log('warn', 'menu mark: not a web address', address)
+      app.log('warn', 'menu mark: not a web address', logged)
       return undefined
     }
     try {
@@ -253,7 +255,7 @@ export function createMenuMarks(app: AppContext): MenuMarks {
       if (res.statusCode !== 200 || body === undefined || body === null || body === '') return undefined
       return body
     } catch (e) {
-      app.log('info', 'menu mark: no answer', address, e)
+      app.log('info', 'menu mark: no answer', logged, e)
       return undefined
     }
   }

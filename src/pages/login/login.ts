@@ -457,7 +457,7 @@ export default class LoginPage extends Page {
       return this.toast(this.failureText(e))
     }
     if (!isRecord(body)) {
-      this.app.log('warn', 'login: token reply is not a record', body)
+      this.app.log('warn', 'login: token reply is not a record but', typeof body)
       this.btnDisabled = false
       return this.toast(this.app.lang.t('common.netError'))
     }
@@ -466,7 +466,8 @@ export default class LoginPage extends Page {
     if (message === '' && body.code !== 500 && body.code !== '500') {
       const token = body.access_token
       if (typeof token !== 'string' || token === '') {
-        this.app.log('warn', 'login: token reply without access_token', body)
+        // the names only: the reply's values are tokens
+        this.app.log('warn', 'login: token reply without access_token; fields', Object.keys(body))
         this.btnDisabled = false
         return this.toast(msg || this.app.lang.t('common.netError'))
       }

@@ -38,4 +38,18 @@ describe('web runtime', () => {
     runtime.openURL(' data:text/html,<script>1</script>')
     expect(opened).toEqual(['https://example.com/download'])
   })
+
+  it('refuses script addresses that the address parser would still read as such', () => {
+    const { runtime, opened } = fakeWindow('http://127.0.0.1:8080/')
+    const hidden = [
+      'java\tscript:alert(1)',
+      'jav\nascript:alert(1)',
+      '\u0001javascript:alert(1)',
+      'da\rta:,x',
+    ]
+    // each of these is a script or data address once parsed
+    for (const u of hidden) expect(['javascript:', 'data:']).toContain(new URL(u).protocol)
+    for (const u of hidden) runtime.openURL(u)
+    expect(opened).toEqual([])
+  })
 })

@@ -10,7 +10,11 @@ export interface WebRuntimeOptions {
 }
 
 // Schemes that would run script or show attacker-made content with no address of its own.
-const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file):/i
+const REFUSED_SCHEMES = /^(javascript|data|vbscript|file):/i
+// The address parser drops tabs and line breaks anywhere and leading controls and spaces, so
+// "java\tscript:" opens as "javascript:"; the scheme is tested on the address as it will be read.
+// eslint-disable-next-line no-control-regex
+const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '')
 
 export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
   let badgeReported = false
@@ -27,7 +31,7 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
       win.location.reload()
     },
     openURL(url) {
-      if (REFUSED_SCHEMES.test(url)) {
+      if (REFUSED_SCHEMES.test(schemeText(url))) {
         log('warn', 'runtime: openURL refused for this scheme')
         return
       }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { PlatformLog } from '../ports'
 import { createWebSubWebViews } from './subwebview'
 
 const APP = 'http://app.test'
 const ERROR = 'hybrid/html/error.html'
 
-function setup(probe: (url: string) => Promise<unknown> = async () => ({})) {
+function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log: PlatformLog = () => {}) {
   const listeners: ((e: MessageEvent) => void)[] = []
   const win = {
     location: { origin: APP },
@@ -18,7 +19,7 @@ function setup(probe: (url: string) => Promise<unknown> = async () => ({})) {
       probed.push(url)
       return probe(url)
     },
-    log: () => {},
+    log,
   })
   const layer = views.layer
   /** The frame the shell would draw for the item of `name`. */
@@ -47,6 +48,19 @@ describe('browser sub web views', () => {
     const { views, layer } = setup()
     views.create('v', url, { top: '68px', errorPage: ERROR })
     expect(layer.items).toMatchObject([{ name: 'v', src, local, visible: false, styles: { top: '68px' } }])
+  })
+
+  it('logs a refused or failed address without its query', async () => {
+    const log = vi.fn<PlatformLog>()
+    const { views } = setup(() => Promise.reject(new TypeError('Failed to fetch')), log)
+    views.create('a', `${APP}/index.html?_hztoken_=tok1&_hzcode_=zhangsan`, { errorPage: ERROR })
+    views.create('b', 'http://down.test/page?token=tok2#x', { errorPage: ERROR })
+    await settle()
+    const logged = JSON.stringify(log.mock.calls)
+    expect(log).toHaveBeenCalledTimes(2)
+    expect(logged).toContain(`${APP}/index.html`)
+    expect(logged).toContain('http://down.test/page')
+    for (const secret of ['tok1', 'tok2', 'zhangsan']) expect(logged).not.toContain(secret)
   })
 
   it('shows the error page when the address does not answer', async () => {

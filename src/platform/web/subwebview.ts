@@ -135,7 +135,8 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
 
   function showErrorPage(v: View, why: string): void {
     const page = v.styles.errorPage ? resolve(v.styles.errorPage) : null
-    log('warn', `sub web view ${v.name}: ${why}`, v.url)
+    // without query and fragment: launch addresses carry the user's identity and tokens
+    log('warn', `sub web view ${v.name}: ${why}`, v.url.split(/[?#]/)[0])
     showFrame(v, page ?? 'about:blank', true)
   }
 

@@ -37,7 +37,8 @@ export function createPlatformToken(app: AppContext) {
           return
         }
         const token = text(data.info)
-        if (token === '') app.log('warn', 'initPlatformToken: the token is no text', data.info)
+        // only its type: the value is the token, whatever its form
+        if (token === '') app.log('warn', 'initPlatformToken: the token is no text but', typeof data.info)
         else storage.set(PLATFORM_TOKEN_KEY, token)
         proceed()
       },

@@ -106,6 +106,11 @@ describe('masking', () => {
     ['a ACCESS_TOKEN=Xy\tb', 'a ACCESS_TOKEN=***\tb'],
     ['access_token=&x=1', 'access_token=&x=1'],
     ['two access_token=a&password=b', 'two access_token=***&password=***'],
+    ['gateway ?openUrl=x&token=t1&_d_=1', 'gateway ?openUrl=x&token=***&_d_=1'],
+    ['web app ?_hztoken_=t2', 'web app ?_hztoken_=***'],
+    ['oauth client_secret=c1&refresh_token=r1', 'oauth client_secret=***&refresh_token=***'],
+    ['mytoken=keep', 'mytoken=keep'],
+    ['{"password":"p1","x":1}', '{"password":"***","x":1}'],
   ])('masks %j', async (text, written) => {
     const { logger, file } = setup()
     await logger.log(text)
@@ -116,6 +121,14 @@ describe('masking', () => {
     const { logger, file } = setup()
     await logger.writeLog('INFO', { url: '/a?access_token=abc' })
     expect(file()).toBe('2024-01-05 08:03:09\t[INFO]\t\t{"url":"/a?access_token=***"}\n')
+  })
+
+  it('masks the secret members of a record', async () => {
+    const { logger, file } = setup()
+    await logger.writeLog('INFO', { username: 'u', password: 'p"1', access_token: 'a1', token: 7, n: 2 })
+    expect(file()).toBe(
+      '2024-01-05 08:03:09\t[INFO]\t\t{"username":"u","password":"***","access_token":"***","token":"***","n":2}\n',
+    )
   })
 })
 

@@ -30,12 +30,20 @@ function localTime(ms: number): string {
 }
 
 // The file is uploaded and web apps add lines to it: their addresses must not carry secrets out.
-const SECRET_IN_TEXT = /(access_token=|password=)[^&\s]+/gi
+// The names are those the app's own addresses and replies use ("token", "_hztoken_" of web apps).
+const SECRET_NAMES = 'access_token|refresh_token|_hztoken_|token|client_secret|password'
+const SECRET_IN_TEXT = new RegExp(`(?<!\\w)((?:${SECRET_NAMES})=)[^&\\s]+`, 'gi')
 // Inside JSON text a value also ends at the closing quote.
-const SECRET_IN_JSON = /(access_token=|password=)[^&\s"\\]+/gi
+const SECRET_IN_JSON = new RegExp(`(?<!\\w)((?:${SECRET_NAMES})=)[^&\\s"\\\\]+`, 'gi')
+// A record's member of that name ({"password":"..."}) is a secret as a whole.
+const SECRET_MEMBER = new RegExp(
+  `("(?:${SECRET_NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[\\d.eE+-]+)`,
+  'gi',
+)
 
 function formatArg(value: unknown): string {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***')
+  if (typeof value === 'string')
+    return value.replace(SECRET_IN_TEXT, '$1***').replace(SECRET_MEMBER, '$1"***"')
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   let json: string | undefined
   try {
@@ -44,7 +52,7 @@ function formatArg(value: unknown): string {
     // circular or BigInt: the plain text form still says something
     json = undefined
   }
-  return (json ?? plainText(value)).replace(SECRET_IN_JSON, '$1***')
+  return (json ?? plainText(value)).replace(SECRET_IN_JSON, '$1***').replace(SECRET_MEMBER, '$1"***"')
 }
 
 function plainText(value: unknown): string {
