@@ -85,6 +85,8 @@ export abstract class DesktopAuthPage extends AccountPage {
   protected failToast(e: unknown, mapNotInCorp: boolean): void {
     if (isTransportFailure(e)) return this.toast(this.text('common.netError'))
     const msg = failureText(e)
+    // a refusal without a text must still say that the authorisation failed
+    if (msg === '') return this.toast(this.text('common.netError'))
     this.toast(mapNotInCorp && NOT_IN_CORP.has(msg) ? this.i18n.text7 : msg)
   }
 

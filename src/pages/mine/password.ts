@@ -113,7 +113,8 @@ export default class PasswordPage extends AccountPage {
   }
 
   private fail(e: unknown): void {
-    this.toast(isTransportFailure(e) ? this.text('common.netError') : failureText(e))
+    // a refusal without a text (a proxy's page, a bare code) must still say that the step failed
+    this.toast((isTransportFailure(e) ? '' : failureText(e)) || this.text('common.netError'))
   }
 
   private deviceId(): string {

@@ -86,7 +86,8 @@ export default class ResetPasswordPage extends AccountPage {
   }
 
   private fail(e: unknown): void {
-    this.toast(isTransportFailure(e) ? this.text('common.netError') : failureText(e))
+    // a refusal without a text (a proxy's page, a bare code) must still say that the step failed
+    this.toast((isTransportFailure(e) ? '' : failureText(e)) || this.text('common.netError'))
   }
 
   /** Loads the policy; at page load it also decides the new-reset mode. Resolves false on failure. */
