@@ -4,7 +4,7 @@ import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
 import { createMapCredentialStore } from '../web/credentials'
 import { createKvFiles } from '../web/files'
 import { mapKv } from '../web/kv'
-import { createTypedStorage, decodeValue, encodeValue } from '../web/storage'
+import { createTypedStorage, createWriteQueue, decodeValue, encodeValue } from '../web/storage'
 import { createVirtualClock, type ClockControls } from './clock'
 import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type NetworkControls } from './device'
 import { createMemoryHttp, type HttpControls } from './http'
@@ -21,6 +21,7 @@ import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
+import { createMemoryAudio, type AudioControls } from './audio'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -84,6 +85,7 @@ export interface MemoryControls {
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  audio: AudioControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -159,9 +161,24 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const audio = createMemoryAudio()
 
   const platform: Platform = {
-    storage: createTypedStorage(storageMap, log),
+    // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
+    storage: createTypedStorage(
+      storageMap,
+      log,
+      createWriteQueue(
+        {
+          load: async () => new Map(),
+          write: async (batch) => {
+            for (const [key, change] of batch.parts ?? []) storageMap.set(key, change.whole())
+          },
+        },
+        log,
+        clock.timers,
+      ),
+    ),
     rawStorage: {
       getItem: (key) => rawMap.get(key) ?? null,
       setItem: (key, value) => void rawMap.set(key, String(value)),
@@ -186,6 +203,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    audio: audio.audio,
   }
 
   const controls: MemoryControls = {
@@ -212,6 +230,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    audio: audio.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

@@ -23,6 +23,7 @@ import { createWebRuntime } from './runtime'
 import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
+import { createWebAudio } from './audio'
 
 export interface WebPlatformOptions {
   version: string
@@ -95,5 +96,6 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    audio: createWebAudio(),
   }
 }
