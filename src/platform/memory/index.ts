@@ -30,6 +30,8 @@ export type { SocketConnection, SocketPeer, SocketServer } from './socket'
 export interface MemoryPersisted {
   /** Typed storage: values as the app stored them. */
   storage?: Record<string, unknown>
+  /** Typed storage as its JSON texts, over `storage`: a restart keeps the texts, key order included. */
+  storageText?: Record<string, string>
   rawStorage?: Record<string, string>
   /** Credential store records. */
   credentials?: Record<string, unknown>
@@ -133,6 +135,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
 
   const clock = createVirtualClock(opts.startTime ?? DEFAULT_START_TIME, opts.timerIdBase)
   const storageMap = jsonMap(opts.storage)
+  for (const [k, text] of Object.entries(opts.storageText ?? {})) storageMap.set(k, text)
   const rawMap = new Map(Object.entries(opts.rawStorage ?? {}))
   const credentialMap = jsonMap(opts.credentials)
   const fileMap = new Map(Object.entries(opts.files ?? {}))
@@ -239,6 +242,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     storageSnapshot: () => decodedRecord(storageMap),
     snapshot: () => ({
       storage: decodedRecord(storageMap),
+      storageText: Object.fromEntries(storageMap),
       rawStorage: Object.fromEntries(rawMap),
       credentials: decodedRecord(credentialMap),
       files: Object.fromEntries(fileMap),
