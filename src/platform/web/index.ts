@@ -15,6 +15,9 @@ import { createWebShortcuts } from './shortcuts'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
+import { createWebCamera } from './camera'
+import { createWebRecorder } from './recorder'
+import { createWebSpeech } from './speech'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from './kv'
 import { createWebNetwork } from './network'
@@ -95,5 +98,8 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    camera: createWebCamera(window, log),
+    recorder: createWebRecorder(window, log),
+    speech: createWebSpeech(window, log),
   }
 }
