@@ -27,8 +27,7 @@ export function createWebSpeech(win: Window, log: PlatformLog): Speech {
   let current: Recognition | null = null
   const Ctor = ((win as unknown as { SpeechRecognition?: RecognitionClass }).SpeechRecognition ??
     (win as unknown as { webkitSpeechRecognition?: RecognitionClass }).webkitSpeechRecognition) as
-    | RecognitionClass
-    | undefined
+    RecognitionClass | undefined
 
   return {
     startRecognize(options, onResult, onError) {
