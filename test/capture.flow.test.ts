@@ -17,7 +17,14 @@ const IDCARD_BACK = '/pages/common/sdk_idcard_back'
 const OCR = '/pages/common/sdk_ocr'
 const WATERMARK = '/pages/common/watermark'
 
-const RECEIVERS = ['identifySuccess', 'compareSuccess', 'idFaceSuccess', 'formIdentifySuccess', 'watermark']
+const RECEIVERS = [
+  'identifySuccess',
+  'compareSuccess',
+  'idFaceSuccess',
+  'formIdentifySuccess',
+  'watermark',
+] as const
+type Receivers = Record<(typeof RECEIVERS)[number], ReturnType<typeof vi.fn>>
 
 type Camera = Page & {
   camerastate: boolean
@@ -34,19 +41,23 @@ type Camera = Page & {
 interface Opened {
   t: Harness
   page: Camera
-  below: Record<string, ReturnType<typeof vi.fn>>
+  below: Receivers
 }
 
 /** A signed-in app with a page below that has every receiver, and the camera page on top. */
-async function open(url: string, opts: { refuse?: boolean; receivers?: string[] } = {}): Promise<Opened> {
+async function open(
+  url: string,
+  opts: { refuse?: boolean; receivers?: readonly string[] } = {},
+): Promise<Opened> {
   const t = await bootApp({ start: false, currentCorp: 'HZDEMO' })
   await signInAs(t)
   if (opts.refuse) t.controls.permissions.answers.set('CAMERA_EXTERNAL_STORAGE', -1)
   await t.screen.reLaunch('/pages/common/scanresult')
   await t.settle()
   const host = t.top() as unknown as Record<string, unknown>
-  const below: Record<string, ReturnType<typeof vi.fn>> = {}
-  for (const name of opts.receivers ?? RECEIVERS) host[name] = below[name] = vi.fn()
+  const below = {} as Receivers
+  for (const name of RECEIVERS) below[name] = vi.fn()
+  for (const name of opts.receivers ?? RECEIVERS) host[name] = below[name as keyof Receivers]
   await t.screen.navigateTo(url)
   await t.settle()
   return { t, page: t.top() as Camera, below }
