@@ -36,6 +36,10 @@ describe('frame headers', () => {
     expect(res.headers['x-frame-options']).toBe(xfo)
   })
 
+  it('answers the reachability probe at the root', async () => {
+    expect((await api({ method: 'HEAD', url: '/', headers: {}, body: '' })).status).toBe(204)
+  })
+
   it("writes the app's origins into the content script it serves", async () => {
     const res = await api(get('/web/tabs/listener.js'))
     expect(res.status).toBe(200)

@@ -26,6 +26,8 @@ export async function contentScript(appOrigins: readonly string[]): Promise<stri
 }
 
 export function webRoutes(router: Router, ctx: ServerContext): void {
+  // the app's reachability probe of sub web views asks the root of the origin
+  router.get('/', () => ({ status: 204, headers: { 'cache-control': 'no-store' }, body: '' }))
   router.get(WEB + '*', async (req) => {
     const path = '/' + (req.params['*'] ?? '')
     let res: ServerResponse
