@@ -157,13 +157,13 @@ describe('errors', () => {
     const err = new TypeError('failed for ?access_token=abc')
     err.stack = 'TypeError: failed for ?access_token=abc\n    at f (a.ts:1:2)'
     await logger.writeLog('ERROR', 'upload', err)
-    const written = file().split('\t').at(-1)!
+    const written = file()!.split('\t').at(-1)!
     expect(JSON.parse(written)).toEqual({
       name: 'TypeError',
       message: 'failed for ?access_token=***',
       stack: 'TypeError: failed for ?access_token=***\n    at f (a.ts:1:2)',
     })
-    expect(file().split('\n')).toHaveLength(2)
+    expect(file()!.split('\n')).toHaveLength(2)
   })
 
   it('writes an Error inside a record the same way', async () => {
