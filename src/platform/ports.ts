@@ -9,6 +9,7 @@ import type { Scanner } from './scanner'
 import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
+import type { NativePlugins } from './plugins'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -201,4 +202,5 @@ export interface Platform {
   calling: Calling
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
+  plugins: NativePlugins
 }

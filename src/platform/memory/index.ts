@@ -18,6 +18,7 @@ import { createMemoryPush, type PushControls } from './push'
 import { createMemoryCalling, type CallingControls } from './calling'
 import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenCapture'
 import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
+import { createMemoryPlugins, type PluginControls } from './plugins'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
@@ -84,6 +85,7 @@ export interface MemoryControls {
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  plugins: PluginControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -159,6 +161,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const plugins = createMemoryPlugins()
 
   const platform: Platform = {
     storage: createTypedStorage(storageMap, log),
@@ -186,6 +189,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    plugins: plugins.plugins,
   }
 
   const controls: MemoryControls = {
@@ -212,6 +216,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    plugins: plugins.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

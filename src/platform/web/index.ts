@@ -12,6 +12,7 @@ import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
+import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
@@ -95,5 +96,6 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    plugins: createWebPlugins(log),
   }
 }
