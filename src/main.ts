@@ -1,7 +1,7 @@
 // Browser entry: web platform -> app context -> Vue shell -> launch, show, entry page.
 import { consoleLog, createAppContext } from '@/app/context'
 import { startApp } from '@/app'
-import { bindVisibility } from '@/app/browser'
+import { bindVisibility, insideFrame } from '@/app/browser'
 import { loadSettings } from '@/app/settings'
 import { loadPageWithView } from '@/framework/loader'
 import { createScreen } from '@/framework/screen'
@@ -10,6 +10,10 @@ import { APP_IDENTITY } from '@/pages'
 import { createWebPlatform } from '@/platform/web'
 
 async function main(): Promise<void> {
+  if (insideFrame(window)) {
+    consoleLog('warn', 'the app does not start inside a frame')
+    return
+  }
   const platform = await createWebPlatform({
     version: APP_IDENTITY.versionName,
     versionCode: APP_IDENTITY.versionCode,

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type PlusWebViewPage from '@/pages/common/pluswebview'
 import type FullScreenWebViewPage from '@/pages/common/fullscreenwebview'
 import { shareMenuItems } from '@/components/shareMenu'
+import type { SubWebViewOp } from '@/platform/memory/subwebview'
 import { bootApp, type Harness } from './harness'
 
 const PLUS = '/pages/common/pluswebview'
@@ -28,7 +29,9 @@ async function openPlus(t: Harness, query = 'url=' + encodeURIComponent(SITE) + 
 }
 
 const views = (t: Harness) => t.controls.subWebViews
-const created = (t: Harness, name = VIEW) => views(t).ops.filter((o) => o.op === 'create' && o.name === name)
+type CreateOp = Extract<SubWebViewOp, { op: 'create' }>
+const created = (t: Harness, name = VIEW) =>
+  views(t).ops.filter((o): o is CreateOp => o.op === 'create' && o.name === name)
 
 describe('the plus page', () => {
   it('creates its view 500 ms after load in portrait, under the bar, with the loader until it loaded', async () => {
