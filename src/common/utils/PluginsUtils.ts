@@ -6,6 +6,7 @@ import { FORM_CONTENT_TYPE } from '@/common/request/Request'
 import { textOf } from '@/common/request/helpers'
 import { isRecord, textField } from '@/common/utils/values'
 import type { NativeModule, PluginCallback } from '@/platform/plugins'
+import { forPage } from '@/framework/page'
 
 export const OCR_MODULE = 'Esand-OcrModule'
 export const OCR_INIT_PATH = '/ocr/init'
@@ -76,10 +77,12 @@ export interface PluginsUtilsService {
 }
 
 export const PluginsUtils: PluginsUtilsService = {
-  idCardOcr(page, ocrType, fromType, callback) {
+  idCardOcr(page, ocrType, fromType, answer) {
     const { app } = page
     const module = app.platform.plugins.get(OCR_MODULE)
     if (!module) return
+    // a page that is gone gets no late answer
+    const callback = forPage(page, answer)
     void (async () => {
       try {
         await app.Request.sendPost(URL.UPDATE_IMAGE, {})

@@ -94,14 +94,14 @@ export default class FullScreenWebViewPage extends Page<Query> {
 
   createWebView(): void {
     const m = this.app.screenMetrics ?? {}
-    const view = this.app.platform.subWebViews.create(FULLSCREEN_WEBVIEW, this.webUrl, {
+    const view = this.createSubWebView(FULLSCREEN_WEBVIEW, this.webUrl, {
       top: '0px',
       left: '0px',
       width: '100%',
       height: finiteNumber(m.WindowWidth) + 'px',
       scalable: true,
     })
-    this.webView = showWithLoading(view, this.loading, () => !this.closing && this.webView === view)
+    if (view) this.webView = showWithLoading(view, this.loading, () => this.alive && this.webView === view)
   }
 
   private closeWebView(): void {

@@ -42,7 +42,7 @@ export default class PlusWebViewPage extends Page<Query> {
   navShown = true
   menu: ShareMenu = createShareMenu(this.app, [])
   webView: SubWebView | null = null
-  /** Set by the first close (or the unload): nothing more may step back or close. */
+  /** Set by the first close: nothing more may step back or close. */
   closed = false
   private loading = viewLoading(this.app)
 
@@ -96,26 +96,24 @@ export default class PlusWebViewPage extends Page<Query> {
   }
 
   override onUnload(): void {
-    this.closed = true
     this.closeWebView()
     this.app.screen.setOrientation('portrait')
   }
 
   createWebView(): void {
-    if (this.closed) return
     const { status, custom } = this.bars
     const m = this.app.screenMetrics ?? {}
     const height = this.landscape
       ? finiteNumber(m.WindowWidth) - status
       : finiteNumber(m.WindowHeight) - custom
-    const view = this.app.platform.subWebViews.create(PLUS_WEBVIEW, this.webUrl, {
+    const view = this.createSubWebView(PLUS_WEBVIEW, this.webUrl, {
       top: this.viewTop() + 'px',
       left: '0px',
       width: '100%',
       height: Math.max(0, height) + 'px',
       scalable: true,
     })
-    this.webView = showWithLoading(view, this.loading, () => !this.closed)
+    if (view) this.webView = showWithLoading(view, this.loading, () => this.alive)
   }
 
   private viewTop(): number {
@@ -141,7 +139,8 @@ export default class PlusWebViewPage extends Page<Query> {
     } catch (e) {
       this.app.log('warn', 'pluswebview: history unknown', e)
     }
-    if (this.closed) return
+    // the page may have gone while the view answered
+    if (!this.alive || this.closed) return
     if (canBack) view.back()
     else this.close()
   }
