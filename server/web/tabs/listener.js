@@ -147,19 +147,20 @@
     }
   })
   // The page's title and address for the app's share menu: with "ready", then whenever either changes.
+  var doc = window.document
   function page(op) {
-    return { op: op, title: String(window.document.title), url: String(window.location.href) }
+    return { op: op, title: String((doc && doc.title) || ''), url: String(window.location.href) }
   }
-  var last = window.document.title + '\n' + window.location.href
+  var last = JSON.stringify(page(''))
   function report() {
-    var now = window.document.title + '\n' + window.location.href
-    if (now === last) return
-    last = now
-    send(page('page'))
+    var now = page('page')
+    if (JSON.stringify(page('')) === last) return
+    last = JSON.stringify(page(''))
+    send(now)
   }
   window.addEventListener('popstate', report)
   window.addEventListener('hashchange', report)
-  var head = window.document.querySelector('head')
+  var head = doc && doc.querySelector ? doc.querySelector('head') : null
   if (head && window.MutationObserver) {
     new window.MutationObserver(report).observe(head, { subtree: true, childList: true, characterData: true })
   }
