@@ -8,6 +8,7 @@ import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { Page } from '@/framework/page'
 import type { MenuNode } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
+import { FULLSCREEN_WEBVIEW } from '@/pages/common/nativeWebView'
 import {
   cleanList,
   cleanTree,
@@ -23,7 +24,7 @@ import {
   type ShowType,
 } from './menuTiles'
 
-export const FULLSCREEN_WEBVIEW = 'custon_fullScreen_webview'
+export { FULLSCREEN_WEBVIEW }
 export const SEARCH_PAGE = '/pages/common/search?code=apps'
 export const VOICE_PAGE = '/pages/common/voiceidentify?flag=0'
 export const MINE_PAGE = '/pages/mine/home'
