@@ -12,6 +12,7 @@ import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
+import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
@@ -46,6 +47,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  pluginsRoutes,
   captureRoutes,
 ]
 

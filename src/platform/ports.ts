@@ -9,6 +9,7 @@ import type { Scanner } from './scanner'
 import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
+import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
@@ -204,6 +205,7 @@ export interface Platform {
   calling: Calling
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
+  plugins: NativePlugins
   camera: Camera
   recorder: Recorder
   speech: Speech

@@ -9,6 +9,7 @@ import { Page } from '@/framework/page'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import type { MenuNode } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
+import { FULLSCREEN_WEBVIEW } from '@/pages/common/nativeWebView'
 import {
   cleanList,
   cleanTree,
@@ -24,7 +25,7 @@ import {
   type ShowType,
 } from './menuTiles'
 
-export const FULLSCREEN_WEBVIEW = 'custon_fullScreen_webview'
+export { FULLSCREEN_WEBVIEW }
 export const SEARCH_PAGE = '/pages/common/search?code=apps'
 export const VOICE_PAGE = '/pages/common/voiceidentify?flag=0'
 export const REFRESH_MS = 600000

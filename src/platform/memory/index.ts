@@ -18,6 +18,7 @@ import { createMemoryPush, type PushControls } from './push'
 import { createMemoryCalling, type CallingControls } from './calling'
 import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenCapture'
 import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
+import { createMemoryPlugins, type PluginControls } from './plugins'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
@@ -87,6 +88,7 @@ export interface MemoryControls {
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  plugins: PluginControls
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
@@ -165,6 +167,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const plugins = createMemoryPlugins()
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
@@ -195,6 +198,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    plugins: plugins.plugins,
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
@@ -224,6 +228,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    plugins: plugins.controls,
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,

@@ -12,6 +12,7 @@ import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
+import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
@@ -99,6 +100,7 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    plugins: createWebPlugins(log),
     camera: createWebCamera(window, log),
     recorder: createWebRecorder(window, log),
     speech: createWebSpeech(window, log),
