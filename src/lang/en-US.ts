@@ -17,6 +17,7 @@ import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
+import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
 
 const enUS: TextTable = {
@@ -127,6 +128,7 @@ const enUS: TextTable = {
       scanresult: commonScanresult.enUS,
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
+      webview: commonWebview.enUS,
     },
     message: {
       home: messageHome.enUS,

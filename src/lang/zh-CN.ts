@@ -17,6 +17,7 @@ import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
+import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
 
 const zhCN = {
@@ -126,6 +127,7 @@ const zhCN = {
       scanresult: commonScanresult.zhCN,
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
+      webview: commonWebview.zhCN,
     },
     message: {
       home: messageHome.zhCN,

@@ -10,6 +10,10 @@ import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
 import type { AudioPlayer } from './audio'
+import type { NativePlugins } from './plugins'
+import type { Camera } from './camera'
+import type { Recorder } from './recorder'
+import type { Speech } from './speech'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -237,4 +241,8 @@ export interface Platform {
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
   audio: AudioPlayer
+  plugins: NativePlugins
+  camera: Camera
+  recorder: Recorder
+  speech: Speech
 }

@@ -18,8 +18,12 @@ import { createMemoryPush, type PushControls } from './push'
 import { createMemoryCalling, type CallingControls } from './calling'
 import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenCapture'
 import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
+import { createMemoryPlugins, type PluginControls } from './plugins'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
+import { createMemoryCamera, type CameraControls } from './camera'
+import { createMemoryRecorder, type RecorderControls } from './recorder'
+import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
 
@@ -88,6 +92,10 @@ export interface MemoryControls {
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
   audio: AudioControls
+  plugins: PluginControls
+  camera: CameraControls
+  recorder: RecorderControls
+  speech: SpeechControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -165,6 +173,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
   const audio = createMemoryAudio()
+  const plugins = createMemoryPlugins()
+  const camera = createMemoryCamera()
+  const recorder = createMemoryRecorder(clock.timers)
+  const speech = createMemorySpeech()
 
   const platform: Platform = {
     // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
@@ -207,6 +219,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
     audio: audio.audio,
+    plugins: plugins.plugins,
+    camera: camera.camera,
+    recorder: recorder.recorder,
+    speech: speech.speech,
   }
 
   const controls: MemoryControls = {
@@ -234,6 +250,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
     audio: audio.controls,
+    plugins: plugins.controls,
+    camera: camera.controls,
+    recorder: recorder.controls,
+    speech: speech.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,
