@@ -8,6 +8,7 @@ import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
 import { consoleRoutes } from './routes/console'
+import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
@@ -45,6 +46,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  contactsRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -103,6 +103,8 @@ export const sessionSeed: SessionSeed = {
         menusendbtn: '0',
         config: '{"badgetype":"0","switchCrop":"1"}',
       },
+      // the contact pages carry the watermark; the enterprise card switches hide the address rows
+      chatSet: { chatmaker: '0', contactmaker: '1' },
       workBenchList: [{ id: 7, name: '我的工作台', type: '1', workbenchmode: '0' }],
     },
     HZLAB: {
