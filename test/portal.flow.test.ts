@@ -120,6 +120,25 @@ describe('menu launch', () => {
     expect(res.headers.location).toBe(OUTER + 'web/sample/index.html')
   })
 
+  it.each([
+    ['a sample web app by its path', 'sample/index.html', 302],
+    ["an address of the enterprise's own server", OUTER + 'web/sample/index.html?a=1', 302],
+    ['another site', 'https://evil.example/phish', 400],
+    ['a host that only begins like the server', 'http://127.0.0.1:8081.evil.example/web/', 400],
+    ['the server with a user name in front', 'http://someone@127.0.0.1:8081/web/', 400],
+  ])('the sign-on gateway forwards to %s: %i', async (_name, target, status) => {
+    const t = await signedIn('outer')
+    const res = await t.server.handler({
+      method: 'GET',
+      url: '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
+      headers: {},
+      body: '',
+    })
+    expect(res.status).toBe(status)
+    if (status === 302) expect(new URL(res.headers.location!).origin).toBe(new URL(OUTER).origin)
+    else expect(res.headers.location).toBeUndefined()
+  })
+
   it('marks the launch for web content on iOS', async () => {
     const t = await signedIn('outer', 'HZDEMO', 'ios')
     t.app.Utils.openWebView(null, 't', 'https://a.example/', '', 0)
@@ -248,7 +267,7 @@ describe('platform token', () => {
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
     await t.settle()
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('vt-sample-token')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBe('vt-sample-token')
     expect(done).toBe(1)
     expect(t.server.requests.at(-1)!.url).toContain('/app/login/getPlatformToken?deviceId=device-1&')
   })
@@ -256,7 +275,7 @@ describe('platform token', () => {
   it('signs out on the "vantrel" platform without a token', async () => {
     const t = await signedIn('outer', 'HZLAB')
     portalState(t.server.handler.ctx).platformTokens.HZLAB = ''
-    t.app.platform.storage.set('iQuillmere-platform-token', 'old')
+    t.app.platform.rawStorage.setItem('iQuillmere-platform-token', 'old')
     const relaunch = vi.spyOn(t.app.screen, 'reLaunch').mockResolvedValue({} as Page)
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
@@ -265,7 +284,7 @@ describe('platform token', () => {
     expect(t.toasts().map((x) => x.title)).toContain('token已过期，请重新登录！')
     expect(relaunch).toHaveBeenLastCalledWith('/pages/login/login')
     expect(t.app.store.token).toBe('')
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBeNull()
   })
 
   it('keeps a token that is no text out of the log', async () => {
@@ -284,13 +303,13 @@ describe('platform token', () => {
     ['an unreachable server', true],
   ])('keeps an earlier token and goes on for %s', async (_name, offline) => {
     const t = await signedIn('outer', 'HZDEMO')
-    t.app.platform.storage.set('iQuillmere-platform-token', 'old')
+    t.app.platform.rawStorage.setItem('iQuillmere-platform-token', 'old')
     t.controls.http.offline = offline
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
     await t.settle()
     expect(done).toBe(1)
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('old')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBe('old')
   })
 })
 

@@ -17,6 +17,7 @@ import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
+import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
 import * as commonSearch from './pages/common/search'
 import * as contactHome from './pages/contact/home'
@@ -132,6 +133,7 @@ const enUS: TextTable = {
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
       search: commonSearch.enUS,
+      webview: commonWebview.enUS,
     },
     message: {
       home: messageHome.enUS,

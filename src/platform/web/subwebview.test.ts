@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PlatformLog } from '../ports'
-import { createWebSubWebViews } from './subwebview'
+import { CONTENT_SANDBOX, createWebSubWebViews } from './subwebview'
 
 const APP = 'http://app.test'
 const ERROR = 'hybrid/html/error.html'
 
-function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log: PlatformLog = () => {}) {
+function setup(
+  probe: (url: string, init: RequestInit) => Promise<unknown> = async () => ({}),
+  log: PlatformLog = () => {},
+) {
   const listeners: ((e: MessageEvent) => void)[] = []
   const win = {
     location: { origin: APP },
@@ -15,9 +18,9 @@ function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log:
   const probed: string[] = []
   const views = createWebSubWebViews({
     win,
-    fetch: (url) => {
+    fetch: (url, init) => {
       probed.push(url)
-      return probe(url)
+      return probe(url, init)
     },
     log,
   })
@@ -29,8 +32,9 @@ function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log:
     layer.attach(item.id, { contentWindow } as unknown as HTMLIFrameElement)
     return { item, contentWindow }
   }
-  const ready = (source: unknown, origin: string) => {
-    for (const fn of listeners) fn({ data: { hzSubWebView: 1, op: 'ready' }, source, origin } as MessageEvent)
+  const ready = (source: unknown, origin: string, extra: Record<string, unknown> = {}) => {
+    for (const fn of listeners)
+      fn({ data: { hzSubWebView: 1, op: 'ready', ...extra }, source, origin } as MessageEvent)
   }
   return { views, layer, frame, ready, probed }
 }
@@ -48,6 +52,27 @@ describe('browser sub web views', () => {
     const { views, layer } = setup()
     views.create('v', url, { top: '68px', errorPage: ERROR })
     expect(layer.items).toMatchObject([{ name: 'v', src, local, visible: false, styles: { top: '68px' } }])
+    // content may never navigate the app's window; the error page runs nothing at all
+    expect(layer.items[0]!.sandbox).toBe(local ? '' : CONTENT_SANDBOX)
+    expect(CONTENT_SANDBOX.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ])
+  })
+
+  it('asks only the origin whether it answers, once per view load', async () => {
+    const inits: RequestInit[] = []
+    const { views, probed } = setup(async (_url, init) => inits.push(init))
+    views.create('v', 'https://user:pw@biz.test:8443/app/open?ticket=ST-1&_hztoken_=tok#top', {
+      errorPage: ERROR,
+    })
+    await settle()
+    expect(probed).toEqual(['https://biz.test:8443/'])
+    expect(inits).toEqual([{ method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }])
   })
 
   it('logs a refused or failed address without its query', async () => {
@@ -105,6 +130,27 @@ describe('browser sub web views', () => {
     await expect(view.canBack()).resolves.toBe(true)
     view.back()
     expect(contentWindow.postMessage).toHaveBeenCalledWith({ hzSubWebView: 1, op: 'back' }, 'http://biz.test')
+  })
+
+  it('keeps the title and address the content reports of itself, from its own frame and origin only', () => {
+    const { views, frame, ready } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const { contentWindow } = frame('v')
+    expect(view.reported).toBeNull()
+    ready(contentWindow, 'http://biz.test', { title: '待办', url: 'http://biz.test/tab#list' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', { op: 'page', title: 'x', url: 'http://evil.test/' })
+    ready({}, 'http://biz.test', { op: 'page', title: 'y', url: 'http://biz.test/y' })
+    ready(contentWindow, 'http://evil.test', { op: 'page', title: 'z', url: 'http://evil.test/z' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', {
+      op: 'page',
+      title: '详情'.repeat(150),
+      url: 'http://biz.test/d',
+    })
+    expect(view.reported).toEqual({ title: '详情'.repeat(100), url: 'http://biz.test/d' })
+    view.close()
+    expect(view.reported).toBeNull()
   })
 
   it('reports every load, and nothing once closed by name from anywhere', () => {

@@ -6,6 +6,8 @@ import type { PlatformLog } from '../ports'
 import {
   isFunctionName,
   jsonArgs,
+  readReport,
+  type ContentReport,
   type SubWebView,
   type SubWebViewEvent,
   type SubWebViewLayer,
@@ -43,6 +45,7 @@ interface View {
   frame: HTMLIFrameElement | null
   /** The content's listener script announced itself. */
   listening: boolean
+  reported: ContentReport | null
   /** History entries of the current frame, counted from its load events. */
   depth: number
   /** Loads we started that add no history entry (reload, back). */
@@ -52,6 +55,26 @@ interface View {
 }
 
 const READY = 'ready'
+/** The content reports its title and address (after a load, a title change or a step in its history). */
+const PAGE = 'page'
+
+/**
+ * Content frames run script in their own origin but may never navigate the app's window; the
+ * local error page runs nothing.
+ */
+export const CONTENT_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads'
+export const LOCAL_SANDBOX = ''
+
+/** What the reachability probe asks: the origin's root, without path, query or credentials. */
+export function probeAddress(url: string): string | null {
+  try {
+    const u = new URL(url)
+    return u.origin === 'null' ? null : u.origin + '/'
+  } catch {
+    return null
+  }
+}
 
 export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWebViews {
   const win = opts.win ?? (typeof window === 'undefined' ? undefined : window)
@@ -79,6 +102,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
           visible: v.visible,
           styles: Object.freeze({ ...v.styles }),
           local: v.local,
+          sandbox: v.local ? LOCAL_SANDBOX : CONTENT_SANDBOX,
         }),
       ),
     )
@@ -128,6 +152,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     v.key = ++keySeq
     v.frame = null
     v.listening = false
+    v.reported = null
     v.depth = 0
     v.sameEntryLoads = 0
     emit(v, 'loading')
@@ -146,10 +171,12 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       return showFrame(v, resolve(errorPage)!, true)
     if (contentOrigin(v.url) === null) return showErrorPage(v, 'not an address of another origin, not loaded')
     showFrame(v, v.url, false)
-    if (!errorPage || !probe) return
-    // a frame reports no load failure of its own, so reachability is asked apart
+    const root = probeAddress(v.url)
+    if (!errorPage || !probe || !root) return
+    // A frame reports no load failure of its own, so reachability is asked apart. Only the origin:
+    // the address itself may carry a launch token or a one-time sign-on ticket.
     const key = v.key
-    probe(v.url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
+    probe(root, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
       if (v.closed || v.key !== key) return
       showErrorPage(v, 'the address did not load')
       publish()
@@ -192,6 +219,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       closed: false,
       frame: null,
       listening: false,
+      reported: null,
       depth: 0,
       sameEntryLoads: 0,
       listeners,
@@ -205,6 +233,9 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       },
       get closed() {
         return v.closed
+      },
+      get reported() {
+        return v.closed ? null : v.reported
       },
       show() {
         if (v.closed || v.visible) return
@@ -280,10 +311,11 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     const data: unknown = e.data
     if (typeof data !== 'object' || data === null) return
     const m = data as { hzSubWebView?: unknown; op?: unknown }
-    if (m.hzSubWebView !== 1 || m.op !== READY) return
+    if (m.hzSubWebView !== 1 || (m.op !== READY && m.op !== PAGE)) return
     for (const v of views.values()) {
-      if (v.frame && v.frame.contentWindow === e.source && e.origin === contentOrigin(v.url))
-        v.listening = true
+      if (!v.frame || v.frame.contentWindow !== e.source || e.origin !== contentOrigin(v.url)) continue
+      v.listening = true
+      v.reported = readReport(data, e.origin) ?? v.reported
     }
   })
 
