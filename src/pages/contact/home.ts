@@ -1,6 +1,7 @@
 // The Contacts tab: the top level of the organisation, the user's top contacts, and the ways to the
 // search page and the A-Z list. Every show reloads both lists and re-reads the switches.
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import { toMineGuide } from '@/common/utils/mineGuide'
 import { ORGAN_ROUTE, personPicture, userCardUrl, watermarkText } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
 import { isRecord, textField as text } from '@/common/utils/values'
@@ -11,7 +12,6 @@ import { contactWatermarkOn, openPage, records } from './contactPage'
 
 export const SEARCH_PAGE = '/pages/common/search?code=contact'
 export const USER_LIST_PAGE = '/pages/contact/userListA_Z'
-export const MINE_PAGE = '/pages/mine/home'
 
 /** One entry of a level of the organisation tree. */
 export interface OrgNode extends Record<string, unknown> {
@@ -34,9 +34,6 @@ export interface UserBrief extends Record<string, unknown> {
 
 const isInvalidToken = (e: unknown): boolean => isRecord(e) && e.error === 'invalid_token'
 
-/** The Mine guide has not been finished while its flag holds no true value. */
-const guideUnset = (v: unknown): boolean => v === '' || v === false || v === null || v === undefined
-
 export default class ContactHomePage extends Page {
   orgList: OrgNode[] = []
   topUserList: UserBrief[] = []
@@ -57,9 +54,7 @@ export default class ContactHomePage extends Page {
     const { storage } = app.platform
     this.rootSize = readRootSize(storage)
     app.screen.events.emit('switchMoreShow')
-    if (guideUnset(storage.get(app.guideKey))) {
-      app.screen.switchTab(MINE_PAGE).catch((e: unknown) => app.log('warn', 'guide: Mine tab refused', e))
-    }
+    toMineGuide(app)
     this.isExistUpdated = storage.get(UPDATE_INFO_KEYS.isExistUpdated) === true
     this.version = text(storage.get(UPDATE_INFO_KEYS.newVersionNum))
     this.versionDesc = ''
