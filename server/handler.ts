@@ -9,6 +9,7 @@ import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
 import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
+import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
@@ -49,6 +50,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accountRoutes,
   startupRoutes,
   messagesRoutes,
+  contactsRoutes,
   pluginsRoutes,
   captureRoutes,
 ]

@@ -117,6 +117,8 @@ export const sessionSeed: SessionSeed = {
         menusendbtn: '1',
         config: '{"badgetype":"0","switchCrop":"1"}',
       },
+      // the contact pages carry the watermark; the enterprise card switches hide the address rows
+      chatSet: { chatmaker: '0', contactmaker: '1' },
       workBenchList: [{ id: 7, name: '我的工作台', type: '1', workbenchmode: '0' }],
       msgType: demoMsgTypes.map((n) => ({ ...n.attr })),
       msgTypeTree: structuredClone(demoMsgTypes),

@@ -135,6 +135,8 @@ export interface Runtime {
   quit(): void
   restart(): void
   openURL(url: string): void
+  /** Starts a phone call to the number, as given. */
+  makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */
   setBadge(count: number): void
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
