@@ -15,6 +15,8 @@ export interface Settings {
   ocrAppCode: string
   /** Built-in enterprise directory records, JSON text of CorpRecord[]. */
   builtinCorps: string
+  /** Origin that serves the installed offline web-app packages, apart from the app's own. */
+  offlineOrigin: string
 }
 
 const KEYS: Record<keyof Settings, string> = {
@@ -29,6 +31,7 @@ const KEYS: Record<keyof Settings, string> = {
   callingSecretKey: 'VITE_CALLING_SECRET_KEY',
   ocrAppCode: 'VITE_OCR_APP_CODE',
   builtinCorps: 'VITE_BUILTIN_CORPS',
+  offlineOrigin: 'VITE_OFFLINE_ORIGIN',
 }
 
 export function loadSettings(

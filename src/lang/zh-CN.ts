@@ -15,6 +15,7 @@ import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWebview from './pages/common/webview'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
@@ -124,6 +125,7 @@ const zhCN = {
     apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN },
     common: {
       scanresult: commonScanresult.zhCN,
+      webview: commonWebview.zhCN,
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
     },

@@ -7,7 +7,7 @@
 //   reply   calls the reply function the bridge names (a dotted name), with one JSON value
 //   back, reload, url (posts the current address), refresh (clears this page's storage, reloads)
 //   storage the answer to a storage request of this page
-// To the app: ready, post (a bridge message), called, storage (a request).
+// To the app: ready (with how this page was reached), post (a bridge message), called, storage (a request).
 //
 // Only functions the page defined itself are ever called: never a built-in such as eval,
 // Function or open, whatever a message names.
@@ -145,5 +145,13 @@
         return wait(m)
     }
   })
-  send({ op: 'ready' })
+  // a page reached through the history (the back key stepping inside this frame) says so
+  var nav = ''
+  try {
+    var entry = window.performance.getEntriesByType('navigation')[0]
+    nav = entry && typeof entry.type === 'string' ? entry.type : ''
+  } catch {
+    // an older browser without navigation timing: every page counts as a new one
+  }
+  send({ op: 'ready', nav: nav })
 })(window)

@@ -21,6 +21,7 @@ async function loadInto(page: Record<string, unknown> = {}) {
     open: spies.open.bind(null),
     history: { back: spies.back },
     location: { href: 'http://biz.test/app?x=1', reload: spies.reload },
+    performance: { getEntriesByType: () => [{ type: 'navigate' }] },
     localStorage: { clear: spies.clear },
     sessionStorage: { clear: spies.clear },
     addEventListener: (_type: string, fn: Listener) => void listeners.push(fn),
@@ -38,7 +39,7 @@ async function loadInto(page: Record<string, unknown> = {}) {
 describe('the content script', () => {
   it('announces itself to the app, addressed to the app origins only', async () => {
     const { sent } = await loadInto()
-    expect(sent()).toEqual([{ hzSubWebView: 1, op: 'ready' }])
+    expect(sent()).toEqual([{ hzSubWebView: 1, op: 'ready', nav: 'navigate' }])
   })
 
   it('runs a hook the app calls, with its arguments, and says so', async () => {
