@@ -7,10 +7,12 @@ import type { ServerContext } from './context'
 import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
+import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
+import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
@@ -45,6 +47,8 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  pluginsRoutes,
+  captureRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

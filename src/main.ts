@@ -2,6 +2,7 @@
 import { consoleLog, createAppContext } from '@/app/context'
 import { startApp } from '@/app'
 import { bindVisibility, insideFrame } from '@/app/browser'
+import { exposeDebugHandle } from '@/app/debugHandle'
 import { loadSettings } from '@/app/settings'
 import { loadPageWithView } from '@/framework/loader'
 import { createScreen } from '@/framework/screen'
@@ -23,8 +24,7 @@ async function main(): Promise<void> {
     log: consoleLog,
     createScreen: (ctx) => createScreen(ctx, { loader: loadPageWithView }),
   })
-  // A handle for debugging and the browser tests; web content never runs in this origin.
-  ;(window as unknown as { __hzApp: unknown }).__hzApp = app
+  exposeDebugHandle(window, app)
   mountShell(app, '#app')
   bindVisibility(document, app, consoleLog)
   await startApp(app)

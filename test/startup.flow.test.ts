@@ -270,9 +270,12 @@ describe('the start-up decision', () => {
 })
 
 /** The login page of HZDEMO on the sample server, ready to sign in. */
-async function loginPage(before?: (t: Harness) => void): Promise<Harness & { page: LoginPage }> {
+async function loginPage(
+  before?: (t: Harness) => void,
+  storage: Record<string, unknown> = {},
+): Promise<Harness & { page: LoginPage }> {
   const t = await start(LOGIN, {
-    storage: { launchedGuide: true },
+    storage: { launchedGuide: true, ...storage },
     before: async (h) => {
       h.platform.storage.set('iQuillmere-CorpInfo', directory(h, 'HZDEMO'))
       before?.(h)
@@ -320,7 +323,7 @@ describe('the post-login set-up', () => {
     return { t, writes, open, badgesAtSwitch }
   }
 
-  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '0', config: '{"facepop":"1","isface":"1"}' }
+  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '1', config: '{"facepop":"1","isface":"1"}' }
   // key: [switches on, switches off]; undefined: not written by the set-up
   const WRITES: Record<string, [unknown, unknown]> = {
     Van_Trel_Pwd_Validate_Config: [null, null],
@@ -710,4 +713,31 @@ describe('the first-run guide', () => {
     expect(t.controls.runtime.quitCalls).toBe(1)
     expect(t.stack()).toContain(GUIDE)
   })
+})
+
+describe('the theme after a sign-in', () => {
+  const FESTIVAL = {
+    color: '#C5270B',
+    frontColor: '#ffffff',
+    name: '',
+    festivalName: 'spring',
+    masterName: 'red',
+  }
+  it.each<[string, unknown, Record<string, string>]>([
+    ['absent', undefined, { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['null', null, { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['empty', '', { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['a festival', 'moon', { color: '#C5270B', name: '', festivalName: 'moon' }],
+  ])(
+    'with currentTheme %s a stored festival ends or changes as the reply says',
+    async (_label, code, want) => {
+      const t = await loginPage(
+        (h) => void (initCorp(h.server.handler.ctx, 'HZDEMO').currentTheme = code as string),
+        { 'iQuillmere-Theme': FESTIVAL },
+      )
+      await signIn(t)
+      expect(t.app.store.themeConfig).toEqual({ ...FESTIVAL, ...want })
+      expect(t.platform.storage.get('iQuillmere-Theme')).toEqual({ ...FESTIVAL, ...want })
+    },
+  )
 })

@@ -204,7 +204,9 @@ describe('the bridge', () => {
     await t.post(message)
     expect(t.replies()).toEqual([{ fn, value: reply, delivered: true }])
     if (message.action === 'scanCode')
-      expect(JSON.parse(t.platform.rawStorage.getItem('iQuillmere-SCANCODE-RESULT')!)).toEqual((reply as { response?: unknown }).response)
+      expect(JSON.parse(t.platform.rawStorage.getItem('iQuillmere-SCANCODE-RESULT')!)).toEqual(
+        (reply as { response?: unknown }).response,
+      )
   })
 
   it.each([
@@ -290,7 +292,7 @@ describe('the bridge', () => {
   it('rebuilds the share menu with the bill authorisation, and ignores a bill without bean or unknown', async () => {
     const t = await host()
     t.app.store.setAppSet({ config: '{"enablechat":"1"}' })
-    const codes = () => t.page.createMenuList(t.page.chatAuthType).map((i) => i.code)
+    const codes = () => t.page.menu.items.map((i) => i.code)
     await t.post({ action: 'getBillInfos', params: { progCode: 'P01' } })
     expect(t.server.requests.filter((r) => r.path === '/quillmere/hasAuth')).toHaveLength(0)
     await t.post({

@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import { toast } from '@/common/request/helpers'
 import { LOGIN_ROUTE } from '@/pages'
+import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -168,7 +169,7 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
           if (key !== '') rawStorage.removeItem(key)
         }
       case 'platformToken':
-        return () => storage.remove('iQuillmere-platform-token')
+        return () => rawStorage.removeItem(PLATFORM_TOKEN_KEY)
       case 'updateFlag':
         return () => storage.set('isCheckedUpdated', false)
       case 'socketClose':

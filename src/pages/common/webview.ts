@@ -2,6 +2,18 @@
 // content only through the bridge's messages (handleMessage), and answering it through replies to
 // the origin that asked.
 import { markRaw } from 'vue'
+import { textOf } from '@/common/request/helpers'
+import { linkMsgText, webLinkMessage } from '@/common/utils/linkMessage'
+import {
+  canSend,
+  CHAT_DISABLED_KEY,
+  closeShareMenu,
+  createShareMenu,
+  openShareMenu,
+  shareMenuItems,
+  type ShareMenu,
+  type ShareMenuItem,
+} from '@/components/shareMenu'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { originOf } from '@/common/utils/portal/address'
 import {
@@ -18,6 +30,7 @@ import { scanMixin, type ScanOptions } from '@/mixins/scanMixin'
 import { SCAN_CODE_RESULT_KEY, scanCodeResult, TAB_SCAN_USE_KEY } from '@/mixins/TabEventBridge'
 import { FULLSCREEN_WEBVIEW } from '@/pages/apps/home'
 import type { SubWebView } from '@/platform/subwebview'
+import { CHAT_LIST_ROUTE } from './nativeWebView'
 import {
   bridgeReply,
   callbackName,
@@ -46,12 +59,6 @@ export interface WebViewQuery {
   ishoriz?: string
   isOffline?: string
   [field: string]: string | undefined
-}
-
-export interface ShareMenuItem {
-  code: 'refresh' | 'send' | 'billChat' | 'chatList'
-  icon: string
-  text: string
 }
 
 /** The address with "new_fresh_date" when the cache page stamped one (an empty address stays empty). */
@@ -84,12 +91,6 @@ const decodeOnce = (value: unknown): string => {
   }
 }
 
-/** An `appSet` switch that counts as "1" when absent. */
-const switchOn = (appSet: unknown, name: string): boolean => {
-  const v = isRecord(appSet) ? appSet[name] : undefined
-  return v === undefined || v === null || text(v) === '1'
-}
-
 export default class WebViewPage extends scanMixin(Page) {
   webUrl = ''
   ishoriz = ''
@@ -104,9 +105,7 @@ export default class WebViewPage extends scanMixin(Page) {
   chatAuthType = '0'
   canvasWidth = 188
   canvasHeight = 273
-  menuList: ShareMenuItem[] = []
-  /** The share menu is open (drawn by the share menu component). */
-  menuShown = false
+  menu: ShareMenu = createShareMenu(this.app, [])
 
   private view: SubWebView | null = null
   private url = ''
@@ -203,7 +202,7 @@ export default class WebViewPage extends scanMixin(Page) {
     }
     if (e?.index === 1) {
       this.view?.askUrl()
-      this.menuShown = true
+      openShareMenu(this.menu)
     }
   }
 
@@ -349,27 +348,40 @@ export default class WebViewPage extends scanMixin(Page) {
   }
 
   /** The share menu of this page: refresh, send, and the bill items of the authorisation type. */
-  createMenuList(authType?: unknown): ShareMenuItem[] {
-    const { app } = this
-    const appSet = app.store.appSet
-    const texts = app.lang.t('js.ShareMenu')
-    const t = (key: 'refresh' | 'send' | 'billChat' | 'chatList') => texts[key]
+  createMenuList(authType?: unknown): readonly ShareMenuItem[] {
     const type = text(authType)
-    const items: ShareMenuItem[] = []
-    if (switchOn(appSet, 'menufreshbtn'))
-      items.push({ code: 'refresh', icon: '/static/sharemenu/reload.png', text: t('refresh') })
-    if (
-      (app.packageType as string) !== 'morlan' &&
-      app.Utils.isEnableChat(this) &&
-      switchOn(appSet, 'menusendbtn')
-    )
-      items.push({ code: 'send', icon: '/static/sharemenu/send.png', text: t('send') })
-    if (type === '1')
-      items.push({ code: 'billChat', icon: '/static/sharemenu/billChat.png', text: t('billChat') })
-    if (type === '1' || type === '2')
-      items.push({ code: 'chatList', icon: '/static/sharemenu/chatList.png', text: t('chatList') })
-    this.menuList = items
-    return items
+    this.menu = createShareMenu(this.app, shareMenuItems(this.app, type === '' ? null : type))
+    return this.menu.items
+  }
+
+  hideMenu(): void {
+    closeShareMenu(this.menu)
+  }
+
+  menuTap(index: number): void {
+    const item = this.menu.items[index]
+    if (item?.code === 'send') return this.send()
+    if (item?.code === 'refresh') this.view?.reload()
+    this.hideMenu()
+  }
+
+  /** The content as a link card to the chat selection, with the bill it announced. */
+  send(): void {
+    const { app } = this
+    if (!canSend(app)) {
+      app.screen.toast({ title: textOf(app, CHAT_DISABLED_KEY), icon: 'none', duration: 3000 })
+      return
+    }
+    const title = this.view?.reported?.title || this.title
+    const list = [linkMsgText(webLinkMessage(title, this.curWebViewUrl, app.Request.getBaseUrl()))]
+    if (this.billProgCode !== '' && text(this.billBean.id) !== '') {
+      app.platform.rawStorage.setItem('isBillShare', 'true')
+      app.platform.rawStorage.setItem('billInfo', JSON.stringify(this.billBean))
+    }
+    this.hideMenu()
+    app.screen
+      .navigateTo(CHAT_LIST_ROUTE + '?msg=' + encodeURIComponent(JSON.stringify(list)))
+      .catch((e: unknown) => app.log('warn', 'webview: the chat selection did not open', e))
   }
 
   // ---- the bridge ----

@@ -14,6 +14,7 @@ import {
   type SubWebViewPost,
   type SubWebViews,
   type SubWebViewStyles,
+  type ContentReport,
 } from '../subwebview'
 
 export type SubWebViewOp =
@@ -35,6 +36,8 @@ export interface MemorySubWebViewState {
   history: string[]
   /** Completed loads so far. */
   loads: number
+  /** What the content last reported of itself; null while it reported nothing. */
+  reported: ContentReport | null
 }
 
 /**
@@ -71,6 +74,8 @@ export interface SubWebViewControls {
   content(name: string): MemoryContent
   /** The web view's user agent text. */
   userAgent: string
+  /** The content's listener script reports its title and address. */
+  report(name: string, report: ContentReport): void
 }
 
 interface Entry {
@@ -170,6 +175,7 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       current: '',
       history: [url],
       loads: 0,
+      reported: null,
     }
     const listeners = new Map<SubWebViewEvent, Set<() => void>>()
     const live = () => !entry.closed
@@ -181,6 +187,9 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       },
       get closed() {
         return entry.closed
+      },
+      get reported() {
+        return live() ? state.reported : null
       },
       show() {
         if (!live()) return
@@ -320,6 +329,10 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
     },
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; HZ-Test) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    report(name, report) {
+      const e = entries.get(name)
+      if (e) e.state.reported = { ...report }
+    },
   }
   return { subWebViews, controls }
 }

@@ -9,6 +9,8 @@ import {
   jsonArgs,
   jsonValue,
   type StorageRelay,
+  readReport,
+  type ContentReport,
   type SubWebView,
   type SubWebViewEvent,
   type SubWebViewLayer,
@@ -60,6 +62,7 @@ interface View {
   trusts: (origin: string) => boolean
   posts: Set<(post: SubWebViewPost) => void>
   hooks: Map<number, (ran: boolean) => void>
+  reported: ContentReport | null
   /** History entries of the current frame, counted from its load events. */
   depth: number
   /** Loads we started that add no history entry (reload, back). */
@@ -69,6 +72,8 @@ interface View {
 }
 
 const READY = 'ready'
+/** The content reports its title and address (after a load, a title change or a step in its history). */
+const PAGE = 'page'
 
 /**
  * Content frames run script in their own origin but may never navigate the app's window; the
@@ -169,6 +174,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     v.origin = null
     v.readySinceLoad = false
     v.historyStep = false
+    v.reported = null
     v.depth = 0
     v.sameEntryLoads = 0
     emit(v, 'loading')
@@ -249,6 +255,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       trusts: opts.trusts ?? ((origin) => created !== null && origin === created),
       posts: new Set(),
       hooks: new Map(),
+      reported: null,
       depth: 0,
       sameEntryLoads: 0,
       listeners,
@@ -262,6 +269,9 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       },
       get closed() {
         return v.closed
+      },
+      get reported() {
+        return v.closed ? null : v.reported
       },
       show() {
         if (v.closed || v.visible) return
@@ -392,6 +402,11 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
         v.origin = e.origin
         v.readySinceLoad = true
         v.historyStep = m.nav === 'back_forward'
+        // the title and address of the content the view was created on, for the share menu
+        if (e.origin === contentOrigin(v.url)) v.reported = readReport(data, e.origin) ?? v.reported
+        return
+      case PAGE:
+        if (e.origin === contentOrigin(v.url)) v.reported = readReport(data, e.origin) ?? v.reported
         return
       case 'post':
         for (const cb of [...v.posts]) {
