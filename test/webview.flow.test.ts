@@ -346,6 +346,37 @@ describe('the bridge', () => {
   })
 })
 
+describe('the device plugins behind the bridge', () => {
+  it('runs a "nativePlugins" message through the plugin table and replies to the origin that asked', async () => {
+    const t = await host()
+    await t.post({
+      action: 'nativePlugins',
+      name: 'Tarnel-Rongzhi',
+      methods: 'connect',
+      params: { mac: 'AA:BB' },
+      callBackMethod: 'cbRz',
+    })
+    expect(t.controls.plugins.calls.map((c) => [c.module, c.op, c.args])).toEqual([
+      ['Tarnel-Rongzhi', 'connect', ['AA:BB']],
+    ])
+    t.controls.plugins.answer('Tarnel-Rongzhi', 'connect', { code: 0 })
+    expect(t.replies()).toEqual([
+      {
+        fn: 'cbRz',
+        value: { name: 'Tarnel-Rongzhi', methods: 'connect', response: { code: 0 } },
+        delivered: true,
+      },
+    ])
+  })
+
+  it('refuses plugins to a foreign page', async () => {
+    const t = await host()
+    await t.controls.subWebViews.navigate(t.name, FOREIGN + '/x.html')
+    await t.post({ action: 'nativePlugins', name: 'Tarnel-DMS', methods: 'vibration' })
+    expect(t.controls.plugins.calls).toEqual([])
+  })
+})
+
 describe('who may use the bridge', () => {
   it('refuses a navigated foreign page its scan while its back and close still work', async () => {
     const t = await host()

@@ -48,6 +48,7 @@ export const portalSeed: PortalSeed = {
     'm-native': { name: '原生页示例', url: 'sample/index.html?webviewtype=1', system: 'sys-web' },
     // the bridge sample: a page for each action, under the web content of this server
     'm-bridge': { name: '桥接示例', url: 'bridge/index.html', system: 'sys-web' },
+    'm-plugins': { name: '设备插件示例', url: 'bridge/plugins.html', system: 'sys-web' },
     'm-mark': {
       name: '待办',
       url: 'sample/index.html',

@@ -24,6 +24,7 @@ import {
   SELECTED_BUSINESS_KEY,
 } from '@/common/utils/portal/storageRelay'
 import { trustedOrigins } from '@/common/utils/portal/trust'
+import { createPluginBridge, type PluginBridge } from '@/common/utils/devicePlugins'
 import { OPEN_PAGE_NAME_KEY } from '@/common/utils/portal/webview'
 import { Page, type BackPressEvent } from '@/framework/page'
 import { scanMixin, type ScanOptions } from '@/mixins/scanMixin'
@@ -108,6 +109,7 @@ export default class WebViewPage extends scanMixin(Page) {
   menu: ShareMenu = createShareMenu(this.app, [])
 
   private view: SubWebView | null = null
+  private plugins: PluginBridge | null = null
   private url = ''
   private fresh: string | null = null
   /** Origins that asked for a reply still to come (watermark, capture pages). */
@@ -185,6 +187,8 @@ export default class WebViewPage extends scanMixin(Page) {
     rawStorage.setItem(FULLSCREEN_FRESH_KEY, String(timers.now()))
     rawStorage.removeItem(CLOSE_WEBVIEW_KEY)
     this.lockOrientation('portrait')
+    this.plugins?.dispose()
+    this.plugins = null
   }
 
   override onBackPress(e: BackPressEvent): boolean {
@@ -414,9 +418,10 @@ export default class WebViewPage extends scanMixin(Page) {
         return
       case 'uploadDb':
       case 'loadDb':
-      case 'nativePlugins':
         app.log('info', `bridge: "${action}" is not available in this build`)
         return
+      case 'nativePlugins':
+        return this.pluginBridge(origin).handle(msg)
       case 'sendBusinessData':
         return this.sendBusinessData(msg.item)
       case 'scanCode':
@@ -450,6 +455,21 @@ export default class WebViewPage extends scanMixin(Page) {
     if (page === null) return
     this.captureOrigin = origin
     this.open(page)
+  }
+
+  /** The device plugin table; its answers go to the origin of the latest plugin message. */
+  private pluginOrigin = ''
+  private pluginBridge(origin: string): PluginBridge {
+    this.pluginOrigin = origin
+    if (!this.plugins)
+      this.plugins = markRaw(
+        createPluginBridge({
+          page: this,
+          reply: (name, methods, response, fn) =>
+            this.nativePluginsCallBackListener(name, methods, response, fn, this.pluginOrigin),
+        }),
+      )
+    return this.plugins
   }
 
   private open(route: string): void {

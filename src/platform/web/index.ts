@@ -17,9 +17,7 @@ import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
-import { createWebCamera } from './camera'
-import { createWebRecorder } from './recorder'
-import { createWebSpeech } from './speech'
+import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from './kv'
 import { createWebNetwork } from './network'
@@ -103,8 +101,8 @@ export async function createWebPlatform({
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
     plugins: createWebPlugins(log),
-    camera: createWebCamera(window, log),
-    recorder: createWebRecorder(window, log),
-    speech: createWebSpeech(window, log),
+    camera: lazyCamera(document, log),
+    recorder: lazyRecorder(log),
+    speech: lazySpeech(log),
   }
 }
