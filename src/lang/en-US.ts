@@ -19,6 +19,10 @@ import * as commonWebview from './pages/common/webview'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
+import * as commonSearch from './pages/common/search'
+import * as contactHome from './pages/contact/home'
+import * as contactOrgan from './pages/contact/organ'
+import * as contactUserInfo from './pages/contact/user_info'
 
 const enUS: TextTable = {
   common: {
@@ -129,9 +133,15 @@ const enUS: TextTable = {
       webview: commonWebview.enUS,
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
+      search: commonSearch.enUS,
     },
     message: {
       home: messageHome.enUS,
+    },
+    contact: {
+      home: contactHome.enUS,
+      organ: contactOrgan.enUS,
+      user_info: contactUserInfo.enUS,
     },
     login: {
       corplist: loginCorplist.enUS,
