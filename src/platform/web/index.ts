@@ -4,6 +4,7 @@ import { createCredentialStore, createMapCredentialStore, type SealedValue } fro
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from './files'
 import { createWebImageTools } from './images'
+import { createWebDownloads } from './downloads'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -83,7 +84,7 @@ export async function createWebPlatform({
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
-    images: createWebImageTools(),
+    images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
     scanner: createWebScanner({ window, log }),
@@ -95,6 +96,7 @@ export async function createWebPlatform({
       log,
     }),
     subWebViews: createWebSubWebViews({ log }),
+    downloads: createWebDownloads({ log }),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
