@@ -189,4 +189,12 @@ describe('the pushed-message page', () => {
     expect(t.platform.storage.get('iQuillmere-PushMsg')).toBe('')
     expect(t.titleBar()?.title).toBe('推送消息')
   })
+
+  it('shows no blank toast when nothing is stored', async () => {
+    const t = await bootApp()
+    const before = t.toasts().length
+    await t.screen.navigateTo('/pages/common/msg')
+    await t.settle()
+    expect(t.toasts()).toHaveLength(before)
+  })
 })

@@ -11,6 +11,7 @@ export default class MsgPage extends Page {
     const stored = storage.get(PUSH_MSG_KEY)
     storage.remove(PUSH_MSG_KEY)
     this.msg = typeof stored === 'string' ? stored : stored === '' ? '' : JSON.stringify(stored)
-    this.app.screen.toast({ title: this.msg, icon: 'none', duration: 8000 })
+    // nothing stored: no blank toast
+    if (this.msg !== '') this.app.screen.toast({ title: this.msg, icon: 'none', duration: 8000 })
   }
 }
