@@ -1,7 +1,7 @@
 // Thin promise wrappers over IndexedDB. One database holds every store of the platform layer.
 import type { PlatformLog } from '../ports'
 import { isSealed } from './credentials'
-import type { AsyncKv } from './kv'
+import type { AsyncKv } from '../shared/kv'
 
 export const DB_NAME = 'hezhou-office'
 export const DB_VERSION = 1

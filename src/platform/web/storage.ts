@@ -1,6 +1,7 @@
 // Typed key-value storage: values live as JSON text in a synchronous cache; writes go to the
 // backing store through one serial queue so the store ends up as the calls left it.
 import type { PlatformLog, Storage } from '../ports'
+import { createTypedStorage, type StorageSink } from '../shared/storage'
 import { done, promisify } from './idb'
 
 /** Pending changes since the last write: per key the new text, or null for a removal. */
@@ -12,79 +13,6 @@ export interface StorageBatch {
 export interface StorageBackend {
   load(): Promise<Map<string, string>>
   write(batch: StorageBatch): Promise<void>
-}
-
-/** Where the typed storage sends its changes; the in-memory platform passes none. */
-export interface StorageSink {
-  change(key: string, text: string | null): void
-  clear(): void
-  flush(): Promise<void>
-}
-
-/** The JSON text for a value; undefined when the value cannot be stored (circular, BigInt). */
-export function encodeValue(value: unknown): string | undefined {
-  try {
-    // undefined has no JSON form; it reads back as an absent key would.
-    return value === undefined ? '""' : JSON.stringify(value)
-  } catch {
-    return undefined
-  }
-}
-
-export function decodeValue(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) }
-  } catch {
-    return { ok: false }
-  }
-}
-
-/**
- * Storage over a map of JSON texts. Every read decodes afresh, so a caller that mutates what it
- * read does not change what is stored until it sets it again.
- */
-export function createTypedStorage(
-  cache: Map<string, string>,
-  log: PlatformLog,
-  sink?: StorageSink,
-): Storage {
-  // A broken value is reported once, not on every poll that reads it.
-  const reported = new Set<string>()
-  return {
-    get<T>(key: string): T | '' {
-      const text = cache.get(key)
-      if (text === undefined) return ''
-      const decoded = decodeValue(text)
-      if (decoded.ok) return decoded.value as T
-      if (!reported.has(key)) {
-        reported.add(key)
-        log('error', 'storage: undecodable value, read as ""', key)
-      }
-      return ''
-    },
-    set(key, value) {
-      const text = encodeValue(value)
-      if (text === undefined) {
-        log('error', 'storage: value cannot be stored', key)
-        return
-      }
-      reported.delete(key)
-      cache.set(key, text)
-      sink?.change(key, text)
-    },
-    remove(key) {
-      reported.delete(key)
-      cache.delete(key)
-      sink?.change(key, null)
-    },
-    keys: () => [...cache.keys()],
-    clear() {
-      reported.clear()
-      cache.clear()
-      sink?.clear()
-    },
-    flush: () => sink?.flush() ?? Promise.resolve(),
-  }
 }
 
 /**
