@@ -4,7 +4,7 @@
 import type { AppContext } from '@/app/context'
 import { isRecord, textField as text } from '@/common/utils/values'
 import type { MarkObj } from '@/common/utils/portal'
-import { isWebAddress } from '@/common/utils/portal/address'
+import { isWebAddress } from '@/common/request/query'
 import type { MenuNode } from '@/store'
 
 declare module '@/app/context' {

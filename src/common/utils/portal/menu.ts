@@ -2,9 +2,8 @@
 // and the addresses of menu marks and custom tabs.
 import type { AppContext } from '@/app/context'
 import { isGone } from '@/framework/page'
-import { pathSegment } from '@/common/request/query'
+import { isWebAddress, pathSegment } from '@/common/request/query'
 import {
-  isWebAddress,
   markAddress,
   menuLaunchTarget,
   systemBase,

@@ -4,7 +4,8 @@
 import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
 import { isRecord, textField as text } from '@/common/utils/values'
-import { isWebAddress, originOf } from './address'
+import { isWebAddress } from '@/common/request/query'
+import { originOf } from './address'
 import { failureToast } from './shared'
 import { createOpenWebView, NETWORK_ZONE_KEY } from './webview'
 

@@ -2,8 +2,7 @@
 // the portal switches, the default tab after sign-in, and the custom-tab badges with their poll.
 import type { AppContext } from '@/app/context'
 import { isBlank, isRecord, textField } from '@/common/utils/values'
-import { withQuery } from '@/common/request/query'
-import { isWebAddress } from '@/common/utils/portal/address'
+import { isWebAddress, withQuery } from '@/common/request/query'
 import type { AppTab } from '@/store'
 import {
   BADGE_POLL_MS,
