@@ -5,6 +5,9 @@ import type { AppContext } from '@/app/context'
 import type { AppSet, AppTab, ChatSet, ContactSet, CorpInfo, MsgTypeNode, User, WorkBench } from '@/store'
 import { toast } from './helpers'
 import { isBlank, isRecord, textField } from '@/common/utils/values'
+import { failureText } from './failure'
+// the session's callers read refusals by the same rule
+export { failureText }
 import type { ReplyEnvelope, TokenReply } from './Request'
 
 /** The reply data of "/mp/user/init". Switch values are texts; an absent switch counts as "other". */
@@ -291,13 +294,6 @@ export async function sendUserInit(app: AppContext, applier: InitApplier): Promi
   // a success without a usable reply applies nothing
   if (!isRecord(reply.data)) throw { ...reply, msg: textField(reply.msg) }
   return reply
-}
-
-/** What a failure shows: `error_description` when it carries `error`, else `msg`. */
-export function failureText(e: unknown): string {
-  if (!isRecord(e)) return ''
-  if (!isBlank(e.error)) return textField(e.error_description)
-  return textField(e.msg)
 }
 
 /** The silent re-sign-in with the token and user the store read at start. Fails without a value. */

@@ -3,7 +3,7 @@
 // to reload through the "iQuillmere-WorkHomeFresh" stamp.
 import { markRaw, toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
-import { failureText } from '@/common/utils/portal/shared'
+import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { countTabTap, HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
 import {
   AUTH_CALLBACK,

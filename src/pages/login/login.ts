@@ -4,6 +4,7 @@
 import { Page, type BackPressEvent } from '@/framework/page'
 import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
+import { failureText, isNoAnswer } from '@/common/request/failure'
 import { URL } from '@/common/request/URL'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
@@ -24,7 +25,6 @@ const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
 const STOP_POP = 'HZ-Stop-Pop'
 const PUSH_KEYS = ['iQuillmere-jumpType', 'iQuillmere-openChatId', 'iQuillmere-openPage']
-const NO_ANSWER = 'request:fail abort'
 const INFO_TIMEOUT = 10000
 
 /** The password-encoding flags of the enterprise's appconfig, in the order that decides. */
@@ -103,9 +103,6 @@ export interface RegisterInfo {
 
 const own = (map: unknown, key: string): unknown =>
   isRecord(map) && Object.hasOwn(map, key) ? map[key] : undefined
-
-const isAbort = (e: unknown): boolean =>
-  isRecord(e) && typeof e.errMsg === 'string' && e.errMsg.includes(NO_ANSWER)
 
 export default class LoginPage extends Page {
   username = ''
@@ -361,7 +358,7 @@ export default class LoginPage extends Page {
         .then((type) => (type === 'none' ? undefined : CorpUtils.chooseOuterFirst(corp as CorpRecord)))
         .catch((err: unknown) => this.report('address probe failed', err))
     }
-    if (isAbort(e)) this.toast(this.app.lang.t('common.netError'))
+    if (isNoAnswer(e)) this.toast(this.app.lang.t('common.netError'))
   }
 
   /** The Login button. Resolves when the attempt has ended or handed over to the set-up. */
@@ -505,11 +502,7 @@ export default class LoginPage extends Page {
   }
 
   private failureText(e: unknown): string {
-    if (isAbort(e)) return this.app.lang.t('common.netError')
-    if (isRecord(e) && e.error !== undefined && e.error !== null && e.error !== '')
-      return textField(e.error_description) || textField(e.error)
-    const msg = isRecord(e) ? textField(e.msg) : ''
-    return msg || this.app.lang.t('common.netError')
+    return (!isNoAnswer(e) && failureText(e)) || this.app.lang.t('common.netError')
   }
 
   /** The remembered sign-in, in the protected credential store only. */

@@ -5,7 +5,7 @@ import { URL } from '@/common/request/URL'
 import { checkPwd, matchesRule, strategyAsPolicy, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'
 import { readRootSize } from '@/theme/rootSize'
-import { AccountPage, failureText, isTransportFailure, routeValue } from './accountPage'
+import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 import {
   CHANGE_DEFAULT_TIP,
   charCount,
@@ -114,7 +114,7 @@ export default class PasswordPage extends AccountPage {
 
   private fail(e: unknown): void {
     // a refusal without a text (a proxy's page, a bare code) must still say that the step failed
-    this.toast((isTransportFailure(e) ? '' : failureText(e)) || this.text('common.netError'))
+    this.toast((isNoAnswer(e) ? '' : failureText(e)) || this.text('common.netError'))
   }
 
   private deviceId(): string {

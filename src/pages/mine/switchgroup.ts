@@ -6,7 +6,7 @@ import { withQuery } from '@/common/request/query'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import { URL } from '@/common/request/URL'
 import { readRootSize } from '@/theme/rootSize'
-import { AccountPage, isTransportFailure } from './accountPage'
+import { AccountPage, isNoAnswer } from './accountPage'
 import { DEVICE_ID_KEY } from './passwordRules'
 
 export interface Station {
@@ -62,7 +62,7 @@ export default class SwitchGroupPage extends AccountPage {
         }),
       )
     } catch (e) {
-      if (isTransportFailure(e)) this.app.log('info', 'switchgroup: no answer', e)
+      if (isNoAnswer(e)) this.app.log('info', 'switchgroup: no answer', e)
       else this.toast('切换失败！')
       return
     } finally {
