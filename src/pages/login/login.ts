@@ -5,6 +5,7 @@ import { Page, type BackPressEvent } from '@/framework/page'
 import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { failureText, isNoAnswer } from '@/common/request/failure'
+import { quitOnSecondBack } from '@/mixins/quitOnSecondBack'
 import { URL } from '@/common/request/URL'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
@@ -708,14 +709,6 @@ export default class LoginPage extends Page {
   }
 
   override onBackPress(e?: BackPressEvent): boolean {
-    if (e?.from === 'navigateBack') return false
-    if (this.backTimes === 1) {
-      void this.app.signOut('backTwice')
-    } else {
-      this.toast(this.i18n.quite)
-      this.backTimes = 1
-    }
-    this.setTimeout(() => (this.backTimes = 0), 2000)
-    return true
+    return quitOnSecondBack(this, e, this.i18n.quite, (fn, ms) => this.setTimeout(fn, ms))
   }
 }
