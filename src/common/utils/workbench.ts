@@ -5,6 +5,7 @@ import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { WORK_HOME_FRESH_KEY } from '@/common/utils/tabbar/tabWebView'
+import { userCode } from '@/common/utils/portal/shared'
 import type { WorkBench } from '@/store'
 
 export { CENTER_WEBVIEW } from '@/common/utils/tabbar/layout'
@@ -148,11 +149,6 @@ export function saveNameError(name: string): string {
 
 export function networkZone(app: Pick<AppContext, 'platform'>): string {
   return textField(app.platform.storage.get(NETWORK_ZONE_KEY))
-}
-
-function userCode(app: AppContext): string {
-  const user = app.store.user
-  return isRecord(user) ? textField(user.code) : ''
 }
 
 /** The server's workbench requests; each rejects with what `Request` failed with. */

@@ -2,6 +2,7 @@
 // default rule), done; finishing ends the session and updates the offline verifier of this account.
 import { isRecord, textField } from '@/common/utils/values'
 import { URL } from '@/common/request/URL'
+import { userCode } from '@/common/utils/portal/shared'
 import { checkPwd, matchesRule, strategyAsPolicy, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'
 import { readRootSize } from '@/theme/rootSize'
@@ -178,8 +179,7 @@ export default class PasswordPage extends AccountPage {
         return this.post(URL.APP_MODIFY_PLANT_PASS, { ...fields, user_id: this.username }, 2)
       }
       if (retrievesPassword(policy)) {
-        const user = this.app.store.user
-        const name = this.username !== '' ? this.username : isRecord(user) ? textField(user.code) : ''
+        const name = this.username !== '' ? this.username : userCode(this.app)
         const refused = checkPwd(policy, name, a)
         if (refused !== '') return this.toast(refused)
       }

@@ -24,7 +24,8 @@ export function currentAddresses(app: AppContext): { innerIp: string; outerIp: s
   }
 }
 
-export function userCode(app: AppContext): string {
+/** The signed-in user's code; "" before a sign-in or when the record is not one. */
+export function userCode(app: Pick<AppContext, 'store'>): string {
   const user = app.store.user
   return isRecord(user) ? text(user.code) : ''
 }

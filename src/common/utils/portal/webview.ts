@@ -3,6 +3,7 @@
 import type { AppContext } from '@/app/context'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { hostKindOf, type HostKind } from './address'
+import { userCode } from './shared'
 
 export const HOST_ROUTES: Record<HostKind, string> = {
   0: '/pages/common/webview',
@@ -96,8 +97,7 @@ export function createOpenWebView(app: AppContext) {
     let route: string
     try {
       const store = app.store
-      const user = isRecord(store.user) ? store.user : {}
-      const code = offline ? offlineUserCode(app) : text(user.code)
+      const code = offline ? offlineUserCode(app) : userCode(app)
       const withIdentity = opts.identity !== false
       const id = menuId === null || menuId === undefined ? null : text(menuId)
       const address = appendWebAppParams(text(url), {
