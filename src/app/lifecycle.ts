@@ -2,7 +2,7 @@
 // (right after launch and at every return to the foreground) and hide (every move to the background).
 import { reactive } from 'vue'
 import { isBlank, isRecord, textField, toInt } from '@/common/utils/values'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import type { NetWorkStatus } from '@/store'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
 import type { PushNotice } from '@/platform/push'

@@ -68,7 +68,8 @@ export const PLACEHOLDER_BASE = 'http://127.0.0.1/'
 export const TOKEN_TIMEOUT = 10000
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 const SM4_SWITCH = 'SM4_ENCRYPTION'
-const DEVICE_ID = 'iQuillmere-AppDeviceId'
+/** The device id the login page and the web view host store, sent with requests that name the device. */
+export const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
 /** What the platform rejected with, as the failure value callers test. */
 function asFailure(e: unknown): HttpFailure {
@@ -294,7 +295,7 @@ export function createRequest(app: AppContext): RequestService {
     },
 
     async logout() {
-      const deviceId = textField(storage.get(DEVICE_ID))
+      const deviceId = textField(storage.get(DEVICE_ID_KEY))
       try {
         return await service.sendGet(withQuery(URL.LOGOUT, { deviceId }))
       } catch (e) {
@@ -304,7 +305,7 @@ export function createRequest(app: AppContext): RequestService {
     },
 
     checkToken<T>() {
-      const deviceId = textField(storage.get(DEVICE_ID))
+      const deviceId = textField(storage.get(DEVICE_ID_KEY))
       return service.sendGet<T>(withQuery(URL.CHECKTOKEN, { deviceId }))
     },
 

@@ -1,6 +1,6 @@
 // The sign-out sequence: one list of steps, and per caller the steps it runs in its order.
 import type { AppContext } from '@/app/context'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { toast } from '@/common/request/helpers'
 import { LOGIN_ROUTE } from '@/pages'
 

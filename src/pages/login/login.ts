@@ -7,6 +7,7 @@ import { pathSegment, withQuery } from '@/common/request/query'
 import { failureText, isNoAnswer } from '@/common/request/failure'
 import { quitOnSecondBack } from '@/mixins/quitOnSecondBack'
 import { URL } from '@/common/request/URL'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
@@ -21,7 +22,6 @@ export const FIELD_MAX = 32
 
 const CROP_LOGIN_INFO = 'Crop_Login_Info'
 const LOGIN_PARAMS = 'iQuillmere-loginParams'
-const DEVICE_ID = 'iQuillmere-AppDeviceId'
 const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
 const STOP_POP = 'HZ-Stop-Pop'
@@ -226,7 +226,7 @@ export default class LoginPage extends Page {
     storage.set(STOP_POP, '0')
     // only the copy in memory: the stored token stays for the next start
     store.token = ''
-    storage.set(DEVICE_ID, textField(this.sys?.deviceId))
+    storage.set(DEVICE_ID_KEY, textField(this.sys?.deviceId))
     storage.set('isLogined', false)
     platform.subWebViews.close('center-webview')
     this.isShowPolicy = storage.get('isShowPolicy') === true
@@ -378,7 +378,7 @@ export default class LoginPage extends Page {
       username: this.username,
       password: this.password,
       corpid,
-      deviceId: textField(platform.storage.get(DEVICE_ID)),
+      deviceId: textField(platform.storage.get(DEVICE_ID_KEY)),
     }
     let sent: LoginParams
     try {
@@ -668,7 +668,7 @@ export default class LoginPage extends Page {
     this.info.devicemodel = textField(sys?.model)
     this.info.deviceos = rom === '' ? os : `${rom}(${os})`
     this.info.deviceid = textField(sys?.deviceId)
-    platform.storage.set(DEVICE_ID, this.info.deviceid)
+    platform.storage.set(DEVICE_ID_KEY, this.info.deviceid)
   }
 
   /** The Register tab's submit. */

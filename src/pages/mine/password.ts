@@ -1,6 +1,7 @@
 // The password change: verify the old password, set the new one under the server's policy (or the
 // default rule), done; finishing ends the session and updates the offline verifier of this account.
 import { isRecord, textField } from '@/common/utils/values'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 import { URL } from '@/common/request/URL'
 import { userCode } from '@/common/utils/portal/shared'
 import { checkPwd, matchesRule, strategyAsPolicy, type PwdPolicy } from '@/common/utils/checkPwd'
@@ -10,7 +11,6 @@ import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 import {
   CHANGE_DEFAULT_TIP,
   charCount,
-  DEVICE_ID_KEY,
   hasTwoClasses,
   policyText,
   retrievesPassword,

@@ -4,7 +4,7 @@
 import { isRecord, textField } from '@/common/utils/values'
 import { noAnswer } from '@/common/request/failure'
 import { isWebAddress, pathSegment } from '@/common/request/query'
-import { STATION_SELECTION_KEY } from '@/common/request/session'
+import { STATION_SELECTION_KEY } from '@/common/utils/loadGroupInfo'
 import { URL } from '@/common/request/URL'
 import {
   CORP_INFO_KEY,

@@ -3,11 +3,11 @@
 import { toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { URL } from '@/common/request/URL'
 import { readRootSize } from '@/theme/rootSize'
 import { AccountPage, isNoAnswer } from './accountPage'
-import { DEVICE_ID_KEY } from './passwordRules'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 
 export interface Station {
   fname: string
