@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { toast } from '@/common/request/helpers'
+import { OFFLOGIN_STATUS_KEY } from '@/common/utils/OffLoginUtils'
 import { LOGIN_ROUTE } from '@/pages'
 
 declare module '@/app/context' {
@@ -176,7 +177,7 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
       case 'callerStep':
         return () => opts.callerStep?.()
       case 'offlineStatus':
-        return () => storage.set('HZ_OFFLOGIN_STATUES', false)
+        return () => storage.set(OFFLOGIN_STATUS_KEY, false)
       case 'quit':
         return () => runtime.quit()
     }

@@ -5,6 +5,7 @@ import { markRaw, toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
 import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { runJumpMsg } from '@/common/utils/pushJump'
+import { networkZone } from '@/common/utils/CorpUtils'
 import { countTabTap, HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
 import {
   AUTH_CALLBACK,
@@ -15,7 +16,6 @@ import {
   DEL_WORK_HOME_FRESH_KEY,
   h5PageAddress,
   indexOfWorkBench,
-  networkZone,
   selectorArg,
   WORK_TITLE,
   withLaunchParams,

@@ -6,6 +6,7 @@ import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { failureText, isNoAnswer } from '@/common/request/failure'
 import { quitOnSecondBack } from '@/mixins/quitOnSecondBack'
+import { JUMP_KEYS } from '@/app/lifecycle'
 import { URL } from '@/common/request/URL'
 import { DEVICE_ID_KEY } from '@/common/request/Request'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
@@ -25,7 +26,6 @@ const LOGIN_PARAMS = 'iQuillmere-loginParams'
 const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
 const STOP_POP = 'HZ-Stop-Pop'
-const PUSH_KEYS = ['iQuillmere-jumpType', 'iQuillmere-openChatId', 'iQuillmere-openPage']
 const INFO_TIMEOUT = 10000
 
 /** The password-encoding flags of the enterprise's appconfig, in the order that decides. */
@@ -253,7 +253,7 @@ export default class LoginPage extends Page {
     storage.set('HZ_OFFLOGIN_STATUES', false)
     this.offlineBtn = !this.isIos && own(storage.get(OFFLOGIN_BTN), this.code) === true
     if (store.netWorkStatus !== '-1') void this.getCorpInfo()
-    for (const key of PUSH_KEYS) storage.set(key, '')
+    for (const key of Object.values(JUMP_KEYS)) storage.set(key, '')
     await prefilled
   }
 

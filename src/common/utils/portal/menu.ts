@@ -13,7 +13,8 @@ import {
 } from './address'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { currentAddresses, failureToast, userCode } from './shared'
-import { createOpenWebView, finish, NETWORK_ZONE_KEY, OFFLINE_INFO_KEY, type Done } from './webview'
+import { networkZone } from '@/common/utils/CorpUtils'
+import { createOpenWebView, finish, OFFLINE_INFO_KEY, type Done } from './webview'
 
 /** The fields of a menu node's attr that a launch reads. */
 export interface MenuItem {
@@ -85,7 +86,7 @@ export function createMenuLaunch(app: AppContext) {
       const { storage } = app.platform
       const info = storage.get(OFFLINE_INFO_KEY)
       if (isRecord(info)) {
-        const zone = text(storage.get(NETWORK_ZONE_KEY))
+        const zone = networkZone(app)
         storage.set(OFFLINE_INFO_KEY, {
           ...info,
           path: zone === '1' ? text(bases.outerIp) : text(bases.innerIp),

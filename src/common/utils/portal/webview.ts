@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { hostKindOf, type HostKind } from './address'
 import { userCode } from './shared'
+import { networkZone } from '@/common/utils/CorpUtils'
 
 export const HOST_ROUTES: Record<HostKind, string> = {
   0: '/pages/common/webview',
@@ -14,7 +15,6 @@ export const HOST_ROUTES: Record<HostKind, string> = {
 /** Keys of the store that web content shares (raw text). */
 export const OPEN_PAGE_NAME_KEY = 'app_openpage_name'
 export const DEVICE_KIND_KEY = 'iQuillmere-device'
-export const NETWORK_ZONE_KEY = 'iQuillmere-NetWorkType'
 export const OFFLINE_INFO_KEY = 'HZ_OFFLOGIN_INFO'
 
 /** The values of the launch parameters, already as they go into the address. */
@@ -93,7 +93,7 @@ export function createOpenWebView(app: AppContext) {
     offline: boolean,
     opts: OpenOptions = {},
   ): void {
-    const { storage, rawStorage, timers, device } = app.platform
+    const { rawStorage, timers, device } = app.platform
     let route: string
     try {
       const store = app.store
@@ -103,7 +103,7 @@ export function createOpenWebView(app: AppContext) {
       const address = appendWebAppParams(text(url), {
         time: timers.now(),
         code: withIdentity ? code : null,
-        zone: text(storage.get(NETWORK_ZONE_KEY)),
+        zone: networkZone(app),
         b64: encodeURIComponent(app.Utils.getBase64('hezhou_' + code)),
         menuId: id,
         hzcache: typeof store.hzCache === 'number' ? store.hzCache : 0,
