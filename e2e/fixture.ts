@@ -75,6 +75,9 @@ export async function startShared(): Promise<Shared> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // the capture pages meet a fake camera and microphone, allowed without a prompt
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ]
     // chromium refuses to start as root with its sandbox on
     if (process.getuid?.() === 0) args.push('--no-sandbox')

@@ -7,10 +7,13 @@ import type { ServerContext } from './context'
 import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
+import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
+import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
+import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
@@ -45,6 +48,9 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  contactsRoutes,
+  pluginsRoutes,
+  captureRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -323,7 +323,7 @@ describe('the post-login set-up', () => {
     return { t, writes, open, badgesAtSwitch }
   }
 
-  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '0', config: '{"facepop":"1","isface":"1"}' }
+  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '1', config: '{"facepop":"1","isface":"1"}' }
   // key: [switches on, switches off]; undefined: not written by the set-up
   const WRITES: Record<string, [unknown, unknown]> = {
     Van_Trel_Pwd_Validate_Config: [null, null],

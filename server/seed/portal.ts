@@ -44,6 +44,7 @@ export const portalSeed: PortalSeed = {
     'm-sample-h': { name: '横屏示例', url: 'sample/index.html', system: 'sys-web', ishoriz: '1' },
     'm-sso': { name: '单点登录示例', url: 'sample/index.html?_hzmenutype=quillmere5', system: 'sys-sso' },
     'm-native': { name: '原生页示例', url: 'sample/index.html?webviewtype=1', system: 'sys-web' },
+    'm-plugins': { name: '设备插件示例', url: 'bridge/plugins.html', system: 'sys-web' },
     'm-mark': {
       name: '待办',
       url: 'sample/index.html',

@@ -100,9 +100,12 @@ export const sessionSeed: SessionSeed = {
       appSet: {
         isshare: '1',
         menufreshbtn: '1',
-        menusendbtn: '0',
+        // the share menus offer 转发 (chat is on: config has no "enablechat" "0")
+        menusendbtn: '1',
         config: '{"badgetype":"0","switchCrop":"1"}',
       },
+      // the contact pages carry the watermark; the enterprise card switches hide the address rows
+      chatSet: { chatmaker: '0', contactmaker: '1' },
       workBenchList: [{ id: 7, name: '我的工作台', type: '1', workbenchmode: '0' }],
     },
     HZLAB: {

@@ -78,15 +78,17 @@ describe('launch: the rest', () => {
         [JUMP_KEYS.openChatId]: 'c1',
         [JUMP_KEYS.openPage]: 'p',
         'iQuillmere-quillmere5-group': { plat: 'vantrel' },
-        'iQuillmere-platform-token': 'pt',
         'iQuillmere-User': { id: 'u1001', corpid: 'HZDEMO' },
       },
-      rawStorage: { HZDEMO_QUILLMERE_GROUP: '{}', OTHER_QUILLMERE_GROUP: '{}' },
+      rawStorage: {
+        HZDEMO_QUILLMERE_GROUP: '{}',
+        OTHER_QUILLMERE_GROUP: '{}',
+        'iQuillmere-platform-token': 'pt',
+      },
     })
     t.launch()
     expect(Object.values(JUMP_KEYS).map((k) => get(t, k))).toEqual(['', '', ''])
     expect(get(t, 'iQuillmere-quillmere5-group')).toBe('')
-    expect(get(t, 'iQuillmere-platform-token')).toBe('')
     expect([...t.controls.rawStorage.keys()]).toEqual(['OTHER_QUILLMERE_GROUP'])
   })
 

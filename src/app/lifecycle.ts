@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { isBlank, isRecord, textField, toInt } from '@/common/utils/values'
 import { networkZone } from '@/common/utils/CorpUtils'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
+import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 import { TAB_KEYS } from '@/common/utils/tabbar/layout'
 import type { NetWorkStatus } from '@/store'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
@@ -191,7 +192,7 @@ export function createLifecycle(app: AppContext): AppLifecycle {
     storage.remove(STATION_SELECTION_KEY)
     const stationKey = stationRecordKey(store().user)
     if (stationKey !== '') rawStorage.removeItem(stationKey)
-    storage.remove('iQuillmere-platform-token')
+    rawStorage.removeItem(PLATFORM_TOKEN_KEY)
 
     checkZone(zone)
 

@@ -13,6 +13,8 @@ export interface Settings {
   callingSdkAppId: string
   callingSecretKey: string
   ocrAppCode: string
+  /** Base address of the cloud OCR service (HTTPS; plain HTTP only to a loopback address in development). */
+  ocrBaseUrl: string
   /** Built-in enterprise directory records, JSON text of CorpRecord[]. */
   builtinCorps: string
 }
@@ -28,6 +30,7 @@ const KEYS: Record<keyof Settings, string> = {
   callingSdkAppId: 'VITE_CALLING_SDK_APP_ID',
   callingSecretKey: 'VITE_CALLING_SECRET_KEY',
   ocrAppCode: 'VITE_OCR_APP_CODE',
+  ocrBaseUrl: 'VITE_OCR_BASE_URL',
   builtinCorps: 'VITE_BUILTIN_CORPS',
 }
 

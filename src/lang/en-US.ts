@@ -17,7 +17,12 @@ import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
+import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
+import * as commonSearch from './pages/common/search'
+import * as contactHome from './pages/contact/home'
+import * as contactOrgan from './pages/contact/organ'
+import * as contactUserInfo from './pages/contact/user_info'
 
 const enUS: TextTable = {
   common: {
@@ -127,9 +132,16 @@ const enUS: TextTable = {
       scanresult: commonScanresult.enUS,
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
+      search: commonSearch.enUS,
+      webview: commonWebview.enUS,
     },
     message: {
       home: messageHome.enUS,
+    },
+    contact: {
+      home: contactHome.enUS,
+      organ: contactOrgan.enUS,
+      user_info: contactUserInfo.enUS,
     },
     login: {
       corplist: loginCorplist.enUS,

@@ -17,7 +17,12 @@ import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
+import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
+import * as commonSearch from './pages/common/search'
+import * as contactHome from './pages/contact/home'
+import * as contactOrgan from './pages/contact/organ'
+import * as contactUserInfo from './pages/contact/user_info'
 
 const zhCN = {
   common: {
@@ -126,9 +131,16 @@ const zhCN = {
       scanresult: commonScanresult.zhCN,
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
+      search: commonSearch.zhCN,
+      webview: commonWebview.zhCN,
     },
     message: {
       home: messageHome.zhCN,
+    },
+    contact: {
+      home: contactHome.zhCN,
+      organ: contactOrgan.zhCN,
+      user_info: contactUserInfo.zhCN,
     },
     login: {
       corplist: loginCorplist.zhCN,

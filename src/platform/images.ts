@@ -36,6 +36,18 @@ export interface NativeBitmap {
   clear(): void
 }
 
+/** The full-screen preview of pictures. */
+export interface PreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+  /** The action list a long press on the picture offers; `tapIndex` is the chosen item. */
+  longPressActions?: {
+    itemList: string[]
+    success: (e: { tapIndex: number; index: number }) => void
+  }
+}
+
 export interface ImageTools {
   /** Rejects with an ImageError. */
   compress(opts: CompressOptions): Promise<CompressResult>
@@ -43,6 +55,10 @@ export interface ImageTools {
   readAsDataURL(path: string): Promise<string | null>
   /** Rejects with an ImageError when the data is no picture. */
   loadBitmap(dataUrl: string): Promise<NativeBitmap>
+  /** Shows the pictures full screen over everything; a tap closes the preview. */
+  previewImage(opts: PreviewOptions): void
+  /** Saves the picture at the address to the photo album; rejects with an ImageError. */
+  saveImageToPhotosAlbum(url: string): Promise<void>
 }
 
 /** Size of the scaled picture for the width and height forms "50%", "300px", "300" and "auto". */

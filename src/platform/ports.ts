@@ -9,6 +9,10 @@ import type { Scanner } from './scanner'
 import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
+import type { NativePlugins } from './plugins'
+import type { Camera } from './camera'
+import type { Recorder } from './recorder'
+import type { Speech } from './speech'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -96,6 +100,8 @@ export interface Runtime {
   quit(): void
   restart(): void
   openURL(url: string): void
+  /** Starts a phone call to the number, as given. */
+  makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */
   setBadge(count: number): void
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
@@ -201,4 +207,8 @@ export interface Platform {
   calling: Calling
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
+  plugins: NativePlugins
+  camera: Camera
+  recorder: Recorder
+  speech: Speech
 }

@@ -23,6 +23,8 @@ export interface SubWebView {
   readonly url: string
   readonly visible: boolean
   readonly closed: boolean
+  /** What the content last reported of itself through its listener script; null until it does. */
+  readonly reported: ContentReport | null
   show(): void
   hide(): void
   close(): void
@@ -40,6 +42,28 @@ export interface SubWebView {
   call(fn: string, ...args: unknown[]): void
   /** Runs `cb` at every start of a load ("loading") or end of one ("loaded", error page included). */
   on(event: SubWebViewEvent, cb: () => void): () => void
+}
+
+/** The content's own title and address, as its listener script reports them. */
+export interface ContentReport {
+  title: string
+  url: string
+}
+
+/** Longest title kept from a report. */
+export const REPORT_TITLE_MAX = 200
+
+/** A report posted by content of `origin`; null when it is not one. The address must be of that origin. */
+export function readReport(data: unknown, origin: string): ContentReport | null {
+  if (typeof data !== 'object' || data === null) return null
+  const m = data as { title?: unknown; url?: unknown }
+  if (typeof m.title !== 'string' || typeof m.url !== 'string') return null
+  try {
+    if (new URL(m.url).origin !== origin) return null
+  } catch {
+    return null
+  }
+  return { title: m.title.slice(0, REPORT_TITLE_MAX), url: m.url }
 }
 
 /** What a shell draws: the views with their placement (browser only). */

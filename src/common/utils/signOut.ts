@@ -4,6 +4,7 @@ import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGrou
 import { toast } from '@/common/request/helpers'
 import { OFFLOGIN_STATUS_KEY } from '@/common/utils/OffLoginUtils'
 import { LOGIN_ROUTE } from '@/pages'
+import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -165,7 +166,7 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
           if (key !== '') rawStorage.removeItem(key)
         }
       case 'platformToken':
-        return () => storage.remove('iQuillmere-platform-token')
+        return () => rawStorage.removeItem(PLATFORM_TOKEN_KEY)
       case 'updateFlag':
         return () => storage.set('isCheckedUpdated', false)
       case 'socketClose':

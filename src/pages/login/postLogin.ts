@@ -239,6 +239,8 @@ export async function cacheInfo(host: PostLoginHost, reply: unknown): Promise<vo
   const { store, platform } = app
   const { storage } = platform
   host.dialogShow = false
+  // the kept reply is used up
+  host.tempData = null
   const data = initReplyOf(reply)
   if (!data) {
     app.log('warn', 'post-login: no InitReply to set up from', reply)

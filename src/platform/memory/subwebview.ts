@@ -7,6 +7,7 @@ import {
   type SubWebViewEvent,
   type SubWebViews,
   type SubWebViewStyles,
+  type ContentReport,
 } from '../subwebview'
 
 export type SubWebViewOp =
@@ -26,6 +27,8 @@ export interface MemorySubWebViewState {
   history: string[]
   /** Completed loads so far. */
   loads: number
+  /** What the content last reported of itself; null while it reported nothing. */
+  reported: ContentReport | null
 }
 
 export interface SubWebViewControls {
@@ -41,6 +44,8 @@ export interface SubWebViewControls {
   readonly failing: Set<string>
   /** The content of a view goes to another page (a link tap): one more history entry, one load. */
   navigate(name: string, url: string): Promise<void>
+  /** The content's listener script reports its title and address. */
+  report(name: string, report: ContentReport): void
 }
 
 interface Entry {
@@ -100,6 +105,7 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       current: '',
       history: [url],
       loads: 0,
+      reported: null,
     }
     const listeners = new Map<SubWebViewEvent, Set<() => void>>()
     const live = () => !entry.closed
@@ -111,6 +117,9 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       },
       get closed() {
         return entry.closed
+      },
+      get reported() {
+        return live() ? state.reported : null
       },
       show() {
         if (!live()) return
@@ -185,6 +194,10 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       if (!e) return
       e.state.history.push(url)
       await load(e, url)
+    },
+    report(name, report) {
+      const e = entries.get(name)
+      if (e) e.state.reported = { ...report }
     },
   }
   return { subWebViews, controls }

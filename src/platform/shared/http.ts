@@ -62,6 +62,7 @@ const EXTENSIONS: Record<string, string> = {
   'audio/mpeg': 'mp3',
   'audio/wav': 'wav',
   'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
   'text/plain': 'txt',
 }
 export const fileNameFor = (type: string) => `upload.${EXTENSIONS[type.split(';')[0] ?? ''] ?? 'bin'}`

@@ -13,9 +13,11 @@ import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
+import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
+import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from '../shared/kv'
 import { createWebNetwork } from './network'
@@ -97,5 +99,9 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    plugins: createWebPlugins(log),
+    camera: lazyCamera(document, log),
+    recorder: lazyRecorder(log),
+    speech: lazySpeech(log),
   }
 }

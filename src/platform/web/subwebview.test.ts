@@ -32,8 +32,9 @@ function setup(
     layer.attach(item.id, { contentWindow } as unknown as HTMLIFrameElement)
     return { item, contentWindow }
   }
-  const ready = (source: unknown, origin: string) => {
-    for (const fn of listeners) fn({ data: { hzSubWebView: 1, op: 'ready' }, source, origin } as MessageEvent)
+  const ready = (source: unknown, origin: string, extra: Record<string, unknown> = {}) => {
+    for (const fn of listeners)
+      fn({ data: { hzSubWebView: 1, op: 'ready', ...extra }, source, origin } as MessageEvent)
   }
   return { views, layer, frame, ready, probed }
 }
@@ -129,6 +130,27 @@ describe('browser sub web views', () => {
     await expect(view.canBack()).resolves.toBe(true)
     view.back()
     expect(contentWindow.postMessage).toHaveBeenCalledWith({ hzSubWebView: 1, op: 'back' }, 'http://biz.test')
+  })
+
+  it('keeps the title and address the content reports of itself, from its own frame and origin only', () => {
+    const { views, frame, ready } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const { contentWindow } = frame('v')
+    expect(view.reported).toBeNull()
+    ready(contentWindow, 'http://biz.test', { title: '待办', url: 'http://biz.test/tab#list' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', { op: 'page', title: 'x', url: 'http://evil.test/' })
+    ready({}, 'http://biz.test', { op: 'page', title: 'y', url: 'http://biz.test/y' })
+    ready(contentWindow, 'http://evil.test', { op: 'page', title: 'z', url: 'http://evil.test/z' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', {
+      op: 'page',
+      title: '详情'.repeat(150),
+      url: 'http://biz.test/d',
+    })
+    expect(view.reported).toEqual({ title: '详情'.repeat(100), url: 'http://biz.test/d' })
+    view.close()
+    expect(view.reported).toBeNull()
   })
 
   it('reports every load, and nothing once closed by name from anywhere', () => {

@@ -6,6 +6,8 @@ import type { PlatformLog } from '../ports'
 import {
   isFunctionName,
   jsonArgs,
+  readReport,
+  type ContentReport,
   type SubWebView,
   type SubWebViewEvent,
   type SubWebViewLayer,
@@ -43,6 +45,7 @@ interface View {
   frame: HTMLIFrameElement | null
   /** The content's listener script announced itself. */
   listening: boolean
+  reported: ContentReport | null
   /** History entries of the current frame, counted from its load events. */
   depth: number
   /** Loads we started that add no history entry (reload, back). */
@@ -52,6 +55,8 @@ interface View {
 }
 
 const READY = 'ready'
+/** The content reports its title and address (after a load, a title change or a step in its history). */
+const PAGE = 'page'
 
 /**
  * Content frames run script in their own origin but may never navigate the app's window; the
@@ -147,6 +152,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     v.key = ++keySeq
     v.frame = null
     v.listening = false
+    v.reported = null
     v.depth = 0
     v.sameEntryLoads = 0
     emit(v, 'loading')
@@ -213,6 +219,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       closed: false,
       frame: null,
       listening: false,
+      reported: null,
       depth: 0,
       sameEntryLoads: 0,
       listeners,
@@ -226,6 +233,9 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       },
       get closed() {
         return v.closed
+      },
+      get reported() {
+        return v.closed ? null : v.reported
       },
       show() {
         if (v.closed || v.visible) return
@@ -301,10 +311,11 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     const data: unknown = e.data
     if (typeof data !== 'object' || data === null) return
     const m = data as { hzSubWebView?: unknown; op?: unknown }
-    if (m.hzSubWebView !== 1 || m.op !== READY) return
+    if (m.hzSubWebView !== 1 || (m.op !== READY && m.op !== PAGE)) return
     for (const v of views.values()) {
-      if (v.frame && v.frame.contentWindow === e.source && e.origin === contentOrigin(v.url))
-        v.listening = true
+      if (!v.frame || v.frame.contentWindow !== e.source || e.origin !== contentOrigin(v.url)) continue
+      v.listening = true
+      v.reported = readReport(data, e.origin) ?? v.reported
     }
   })
 

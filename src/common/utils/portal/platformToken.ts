@@ -6,6 +6,7 @@ import { withQuery } from '@/common/request/query'
 import { DEVICE_ID_KEY } from '@/common/request/Request'
 import { isRecord, textField as text } from '@/common/utils/values'
 
+/** Shared with web content, so it lives in the raw-text store. */
 export const PLATFORM_TOKEN_KEY = 'iQuillmere-platform-token'
 
 export interface PlatformTokenReply {
@@ -42,7 +43,7 @@ export function createPlatformToken(app: AppContext) {
         const token = text(data.info)
         // only its type: the value is the token, whatever its form
         if (token === '') app.log('warn', 'initPlatformToken: the token is no text but', typeof data.info)
-        else storage.set(PLATFORM_TOKEN_KEY, token)
+        else app.platform.rawStorage.setItem(PLATFORM_TOKEN_KEY, token)
         proceed()
       },
       (e: unknown) => {
