@@ -19,6 +19,7 @@ import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
+import { messagesRoutes } from './routes/messages'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -48,6 +49,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  messagesRoutes,
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,

@@ -64,6 +64,7 @@ export function createAppContext(
   // The theme functions come later in the context; the store reaches them at call time.
   app.store = createStore(platform.storage, {
     setSystemTheme: (cfg) => app.themeUtils?.setSystemTheme(cfg),
+    log,
   })
   const ciphers = createCiphers(settings)
   app.SM4Util = ciphers.SM4Util

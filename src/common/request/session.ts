@@ -298,7 +298,17 @@ export async function reLogin(app: AppContext, page: unknown): Promise<void> {
     app.log('info', 're-sign-in: user initialisation failed', failureText(e))
     throw undefined
   }
+  await loadMessaging(app)
   applyInitReply(app, page, reply.data as InitReply, 'reLogin')
+}
+
+/** The message service, before the chat list is built; without it the sign-in goes on, chatless. */
+export async function loadMessaging(app: AppContext): Promise<void> {
+  try {
+    await app.loadMessaging()
+  } catch (e) {
+    app.log('error', 'sign-in: message service not loaded; no chats this time', e)
+  }
 }
 
 interface LoginParams {

@@ -26,6 +26,7 @@ import { createWebRuntime } from './runtime'
 import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
+import { createWebAudio } from './audio'
 
 export interface WebPlatformOptions {
   version: string
@@ -99,6 +100,7 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    audio: createWebAudio(),
     plugins: createWebPlugins(log),
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
