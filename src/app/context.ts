@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { createStorageRelay } from '@/common/utils/portal/storageRelay'
 import type { Platform, PlatformLog } from '@/platform/ports'
 import type { Screen } from '@/framework/types'
 import { createStore, type Store } from '@/store'
@@ -87,6 +88,8 @@ export function createAppContext(
   installAppGlue(app)
   app.OffLoginUtils = createOffLoginUtils(app)
   app.MenuMarks = createMenuMarks(app)
+  // web content reaches the keys it shares with the app only through this relay
+  platform.subWebViews?.setStorageRelay?.(createStorageRelay(app))
   app.screen = opts.createScreen(app)
   return app
 }

@@ -15,9 +15,9 @@ import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWebview from './pages/common/webview'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
-import * as commonWebview from './pages/common/webview'
 import * as messageHome from './pages/message/home'
 import * as commonSearch from './pages/common/search'
 import * as contactHome from './pages/contact/home'
@@ -129,10 +129,10 @@ const zhCN = {
     apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN },
     common: {
       scanresult: commonScanresult.zhCN,
+      webview: commonWebview.zhCN,
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
       search: commonSearch.zhCN,
-      webview: commonWebview.zhCN,
     },
     message: {
       home: messageHome.zhCN,

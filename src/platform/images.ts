@@ -36,6 +36,18 @@ export interface NativeBitmap {
   clear(): void
 }
 
+/** A 2D canvas off screen (the watermark is drawn on one). */
+export interface Canvas2D {
+  readonly width: number
+  readonly height: number
+  /** Draws the picture at `path` scaled into the box; rejects with an ImageError. */
+  drawImage(path: string, x: number, y: number, width: number, height: number): Promise<void>
+  /** Writes `text` with its baseline at (x, y). */
+  fillText(text: string, x: number, y: number, style: { color: string; fontSize: number }): void
+  /** Exports what was drawn to a temporary picture file; resolves with its path, rejects with an ImageError. */
+  toTempFile(o: { fileType: 'jpg' | 'png'; destWidth: number; destHeight: number }): Promise<string>
+}
+
 /** The full-screen preview of pictures. */
 export interface PreviewOptions {
   urls: string[]
@@ -49,6 +61,8 @@ export interface PreviewOptions {
 }
 
 export interface ImageTools {
+  /** A canvas of this size, cleared. */
+  createCanvas(width: number, height: number): Canvas2D
   /** Rejects with an ImageError. */
   compress(opts: CompressOptions): Promise<CompressResult>
   /** The picture file as a data URL; null when the path cannot be resolved. */

@@ -1,3 +1,4 @@
+import type { Downloads } from './downloads'
 import type { ImageTools } from './images'
 import type { Haptics } from './haptics'
 import type { Push } from './push'
@@ -238,6 +239,7 @@ export interface Platform {
   clipboard: Clipboard
   biometric: Biometric
   subWebViews: SubWebViews
+  downloads: Downloads
   push: Push
   calling: Calling
   screenCapture: ScreenCapture

@@ -10,6 +10,7 @@ import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type Netw
 import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
+import { createMemoryDownloads, type DownloadControls } from './downloads'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
 import { createMemoryPermissions, type PermissionControls } from './permissions'
 import { createMemoryScanner, type ScannerControls } from './scanner'
@@ -87,6 +88,7 @@ export interface MemoryControls {
   clipboard: ClipboardControls
   biometric: BiometricControls
   subWebViews: SubWebViewControls
+  downloads: DownloadControls
   push: PushControls
   calling: CallingControls
   screenCapture: ScreenCaptureControls
@@ -167,6 +169,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const clipboard = createMemoryClipboard()
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
+  const downloads = createMemoryDownloads()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
   const calling = createMemoryCalling()
@@ -214,6 +217,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.clipboard,
     biometric: biometric.biometric,
     subWebViews: subWebViews.subWebViews,
+    downloads: downloads.downloads,
     push: push.push,
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
@@ -245,6 +249,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.controls,
     biometric: biometric.controls,
     subWebViews: subWebViews.controls,
+    downloads: downloads.controls,
     push: push.controls,
     calling: calling.controls,
     screenCapture: screenCapture.controls,

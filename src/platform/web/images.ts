@@ -1,7 +1,14 @@
 // Pictures in the browser: decoded by <img>, scaled and re-encoded on a canvas. The browser has no
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
-import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
+import type {
+  Canvas2D,
+  CompressOptions,
+  CompressResult,
+  ImageError,
+  ImageTools,
+  NativeBitmap,
+} from '../images'
 import { showImagePreview } from './imagePreview'
 
 export interface WebImageOptions {
@@ -22,6 +29,38 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 
   return {
+    createCanvas(width: number, height: number): Canvas2D {
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(width))
+      canvas.height = Math.max(1, Math.round(height))
+      const g = canvas.getContext('2d')
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        async drawImage(path, x, y, w, h) {
+          if (!g) throw failure(-100, 'no canvas')
+          g.drawImage(await loadImage(path), x, y, w, h)
+        },
+        fillText(text, x, y, style) {
+          if (!g) return
+          g.fillStyle = style.color
+          g.font = `${style.fontSize}px sans-serif`
+          g.fillText(text, x, y)
+        },
+        async toTempFile(o) {
+          let out = canvas
+          if (o.destWidth !== canvas.width || o.destHeight !== canvas.height) {
+            out = document.createElement('canvas')
+            out.width = Math.max(1, Math.round(o.destWidth))
+            out.height = Math.max(1, Math.round(o.destHeight))
+            out.getContext('2d')?.drawImage(canvas, 0, 0, out.width, out.height)
+          }
+          const type = o.fileType === 'png' ? 'image/png' : 'image/jpeg'
+          return (await encode(out, type, 0.92)).target
+        },
+      }
+    },
+
     async compress(o: CompressOptions): Promise<CompressResult> {
       const img = await loadImage(o.src)
       const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight, o.width, o.height)

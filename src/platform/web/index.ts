@@ -5,6 +5,7 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
+import { createWebDownloads } from './downloads'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -96,6 +97,7 @@ export async function createWebPlatform({
       log,
     }),
     subWebViews: createWebSubWebViews({ log }),
+    downloads: createWebDownloads({ log }),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
