@@ -1,6 +1,7 @@
 // Pictures in the browser: decoded by <img>, scaled and re-encoded on a canvas. The browser has no
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
+import type { PlatformLog } from '../ports'
 import type {
   Canvas2D,
   CompressOptions,
@@ -9,13 +10,13 @@ import type {
   ImageTools,
   NativeBitmap,
 } from '../images'
-import { showImagePreview } from './imagePreview'
 
 export interface WebImageOptions {
   /** What result paths are: object URLs (default) or data URLs, which also survive a reload. */
   output?: 'blob' | 'dataUrl'
   /** Quality of a re-saved picture, 0 to 1. */
   saveQuality?: number
+  log?: PlatformLog
 }
 
 export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
@@ -83,8 +84,12 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
       }
     },
 
+    // only the card page previews pictures: the layer's code loads with its first use
     previewImage(o) {
-      showImagePreview(document, o)
+      import('./imagePreview').then(
+        (m) => m.showImagePreview(document, o),
+        (e: unknown) => opts.log?.('error', 'images: the picture preview did not load', e),
+      )
     },
 
     // The browser has no photo album: the picture is downloaded. A link to another origin ignores

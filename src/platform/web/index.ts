@@ -85,7 +85,7 @@ export async function createWebPlatform({
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
-    images: createWebImageTools(),
+    images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
     scanner: createWebScanner({ window, log }),
