@@ -6,7 +6,8 @@ import { MsgListValue } from '@/common/utils/chat/msgList'
 import { CHUNK } from '@/common/utils/chat/msgList'
 import type { MessageRecord } from '@/store/types'
 import { done, openDatabase, promisify } from './idb'
-import { idbStorageBackend, loadStorage, type StorageBatch } from './storage'
+import { idbStorageBackend, loadStorage } from './storage'
+import type { StorageBatch } from '../shared/storage'
 
 const quiet = () => {}
 const rec = (fromid: string, n: number): MessageRecord => ({
