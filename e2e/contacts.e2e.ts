@@ -6,9 +6,6 @@ const HOME = '/pages/contact/home'
 const ORGAN = '/pages/contact/organ'
 const CARD = '/pages/contact/user_info'
 const AZ = '/pages/contact/userListA_Z'
-const shot = async (s: { page: { screenshot(o: { path: string }): Promise<unknown> } }, name: string) => {
-  if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
-}
 
 e2eTest('the Contacts tab leads down the organisation to a colleague’s card', async (s) => {
   await openSignedIn(s)
@@ -17,7 +14,6 @@ e2eTest('the Contacts tab leads down the organisation to a colleague’s card', 
   const home = s.view(HOME)
   await home.locator('.hz-contact-row').filter({ hasText: '市场&销售部' }).waitFor()
   await home.locator('.hz-contact-row').filter({ hasText: '李四(0382)' }).waitFor()
-  await shot(s, 'home')
 
   await home.locator('.hz-contact-row').filter({ hasText: '研发中心' }).tap()
   await s.waitForTop(ORGAN)
@@ -34,7 +30,6 @@ e2eTest('the Contacts tab leads down the organisation to a colleague’s card', 
   await zhang.waitFor()
   // 张三 leads the team he was opened in
   await zhang.locator('.hz-contact-row__manager').waitFor()
-  await shot(s, 'organ')
 
   await level.locator('.hz-contact-row').filter({ hasText: '李四(0382)' }).tap()
   await s.waitForTop(CARD)
@@ -43,7 +38,6 @@ e2eTest('the Contacts tab leads down the organisation to a colleague’s card', 
   await card.locator('.hz-card__row').filter({ hasText: '邮箱' }).waitFor()
   // 李四's own configuration hides the mobile number
   assert.equal(await card.locator('.hz-card__row').filter({ hasText: '手机号' }).count(), 0)
-  await shot(s, 'card')
 })
 
 e2eTest('a letter of the A-Z list puts its title 85 px below the top of the screen', async (s) => {
@@ -54,11 +48,9 @@ e2eTest('a letter of the A-Z list puts its title 85 px below the top of the scre
   await s.waitForTop(AZ)
   const list = s.view(AZ)
   await list.locator('.hz-azlist__title').first().waitFor()
-  await shot(s, 'az')
   await list.getByRole('button', { name: 'L', exact: true }).tap()
   const title = list.locator('.hz-azlist__title[data-letter="L"]')
   await title.waitFor()
   const top = await title.evaluate((el) => el.getBoundingClientRect().top)
   assert.ok(Math.abs(top - 85) < 1, `the title sits at ${top}px`)
-  await shot(s, 'az-l')
 })

@@ -386,6 +386,15 @@ describe('the user card', () => {
     expect(titles(t)).toEqual([toast])
   })
 
+  it('opens from a scanned user code with the id whole', async () => {
+    const t = await signedIn()
+    t.app.Utils.resolveScan(null, 'card__QLM__USER__u1002')
+    await t.settle()
+    const page = t.top() as UserInfoPage
+    expect(page.route).toBe(CARD)
+    expect(page.nameLine).toBe('李四(0382)')
+  })
+
   it('shows the no-permission notice beside the switched fields', async () => {
     const t = await signedIn()
     const locked = contactsState(t.ctx).HZDEMO!.people.find((p) => p.auth === '1')!

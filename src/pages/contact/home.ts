@@ -100,11 +100,10 @@ export default class ContactHomePage extends Page {
     )
   }
 
+  /** A pending push notice may open its chat or page now. */
   jumpMsg(): void {
-    const jump = (this.app as unknown as { jumpMsg?: (page: unknown) => void }).jumpMsg
-    if (typeof jump !== 'function') return
     try {
-      jump(this)
+      this.app.jumpMsg(this)
     } catch (e) {
       this.app.log('error', 'contacts: push jump failed', e)
     }

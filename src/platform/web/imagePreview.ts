@@ -1,4 +1,4 @@
-// The full-screen picture preview in the browser: a layer over the whole window with the picture
+// The full-screen picture preview in the browser: a layer over the whole window (below toasts) with the picture
 // fitted in, closed by a tap; a long press opens the action list the caller gave, over the picture.
 import type { PreviewOptions } from '../images'
 
@@ -10,9 +10,9 @@ const CANCEL_TEXT = '取消'
 
 const STYLE = {
   layer:
-    'position:fixed;inset:0;z-index:200000;display:flex;align-items:center;justify-content:center;' +
+    'position:fixed;inset:0;z-index:2500;display:flex;align-items:center;justify-content:center;' +
     'background:#000;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none',
-  image: 'max-width:100%;max-height:100%;object-fit:contain;pointer-events:none',
+  image: 'width:100%;height:100%;object-fit:contain;pointer-events:none',
   sheet:
     'position:absolute;left:0;right:0;bottom:0;background:#f2f3f5;border-radius:12px 12px 0 0;' +
     'overflow:hidden;padding-bottom:env(safe-area-inset-bottom,0px)',

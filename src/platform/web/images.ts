@@ -1,14 +1,15 @@
 // Pictures in the browser: decoded by <img>, scaled and re-encoded on a canvas. The browser has no
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
+import type { PlatformLog } from '../ports'
 import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
-import { showImagePreview } from './imagePreview'
 
 export interface WebImageOptions {
   /** What result paths are: object URLs (default) or data URLs, which also survive a reload. */
   output?: 'blob' | 'dataUrl'
   /** Quality of a re-saved picture, 0 to 1. */
   saveQuality?: number
+  log?: PlatformLog
 }
 
 export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
@@ -48,33 +49,19 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
       }
     },
 
+    // only the card page previews and saves pictures: that code loads with its first use
     previewImage(o) {
-      showImagePreview(document, o)
+      import('./imagePreview').then(
+        (m) => m.showImagePreview(document, o),
+        (e: unknown) => opts.log?.('error', 'images: the picture preview did not load', e),
+      )
     },
 
-    // The browser has no photo album: the picture is downloaded. A link to another origin ignores
-    // `download`, so the picture is fetched and offered from a blob: address of this page.
     async saveImageToPhotosAlbum(url: string): Promise<void> {
-      if (!/^(https?:|blob:|data:image\/)/i.test(url)) throw failure(-4, 'not a picture address')
-      let blob: Blob
-      try {
-        const res = await fetch(url)
-        if (!res.ok) throw failure(res.status, 'picture not fetched')
-        blob = await res.blob()
-      } catch (e) {
-        throw isImageError(e) ? e : failure(-1, 'picture not fetched')
-      }
-      if (!/^image\//i.test(blob.type)) throw failure(-5, 'not a picture')
-      const href = URL.createObjectURL(blob)
-      const link = document.createElement('a')
-      link.href = href
-      link.download = `IMG_${Date.now()}.${extensionOf(blob.type)}`
-      link.rel = 'noopener'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      // the download has taken the data once the click has been handled
-      setTimeout(() => URL.revokeObjectURL(href), 1000)
+      const { savePicture } = await import('./pictureAlbum').catch(() => {
+        throw failure(-1, 'picture saving did not load')
+      })
+      return savePicture(url)
     },
 
     async loadBitmap(dataUrl: string): Promise<NativeBitmap> {
@@ -125,15 +112,6 @@ function blobToDataURL(blob: Blob): Promise<string> {
     reader.onerror = () => reject(failure(-1, 'read failed'))
     reader.readAsDataURL(blob)
   })
-}
-
-function extensionOf(type: string): string {
-  const sub = type.split('/')[1]?.split(/[+;]/)[0]?.toLowerCase() ?? ''
-  return sub === 'jpeg' ? 'jpg' : /^[a-z0-9]{2,5}$/.test(sub) ? sub : 'png'
-}
-
-function isImageError(e: unknown): e is ImageError {
-  return typeof e === 'object' && e !== null && 'code' in e && 'message' in e
 }
 
 export function failure(code: number, message: string): ImageError {

@@ -1,8 +1,9 @@
 // The browser platform. Async because typed storage must be loaded before the app reads it.
 import type { Platform, PlatformLog } from '../ports'
-import { createCredentialStore, createMapCredentialStore, type SealedValue } from './credentials'
+import { createMapCredentialStore } from '../shared/credentials'
+import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
-import { createKvFiles } from './files'
+import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
@@ -19,7 +20,7 @@ import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
-import { mapKv } from './kv'
+import { mapKv } from '../shared/kv'
 import { createWebNetwork } from './network'
 import { createRawStorage, safeLocalStorage } from './raw-storage'
 import { createWebRuntime } from './runtime'
@@ -84,7 +85,7 @@ export async function createWebPlatform({
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
-    images: createWebImageTools(),
+    images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
     scanner: createWebScanner({ window, log }),
