@@ -20,6 +20,7 @@ import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -50,6 +51,8 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accountRoutes,
   startupRoutes,
   messagesRoutes,
+  // before contactsRoutes, whose "/img/*" would answer the face pictures
+  newsRoutes,
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,

@@ -4,6 +4,7 @@ import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import { ORGAN_ROUTE, personPicture, userCardUrl, watermarkText } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
+import { openSearchPage } from '@/common/utils/searchPage'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { encodeQueryValue } from '@/common/request/query'
 import { Page } from '@/framework/page'
@@ -149,7 +150,7 @@ export default class ContactHomePage extends Page {
   }
 
   toSearch(): void {
-    openPage(this.app, SEARCH_PAGE)
+    openSearchPage(this.app, SEARCH_PAGE)
   }
 
   toUserList(): void {
