@@ -146,7 +146,7 @@ export const appsSeed: AppsSeed = {
             app('m-salary', '工资条', 2),
             app('m-bridge', '桥接示例', 3),
             app('m-plugins', '设备插件示例', 15),
-            app('m-news', '新闻公告', 25, { menutype: '0', url: '/pages/common/news/list' }),
+            app('m-news', '新闻公告', 2, { menutype: '0', url: '/pages/common/news/list' }),
           ],
         },
       ],
