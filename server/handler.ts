@@ -16,6 +16,7 @@ import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
+import { versionRoutes } from './routes/versions'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { cloneSeed, type Seed } from './seed'
@@ -49,6 +50,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   startupRoutes,
   pluginsRoutes,
   captureRoutes,
+  versionRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

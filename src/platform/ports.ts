@@ -99,12 +99,18 @@ export interface Runtime {
   readonly versionCode: number
   quit(): void
   restart(): void
-  openURL(url: string): void
+  /** Opens an address outside the app (browser, market); `fail` hears why it could not be opened. */
+  openURL(url: string, fail?: (err: OpenURLFailure) => void): void
   /** The number on the app icon; 0 removes it. */
   setBadge(count: number): void
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
   getLaunchExtra(name: string): string | null
   removeLaunchExtra(name: string): void
+}
+
+/** Why the system could not open an address. */
+export interface OpenURLFailure {
+  message: string
 }
 
 export interface HttpRequest {

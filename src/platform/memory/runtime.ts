@@ -4,8 +4,10 @@ import type { Runtime } from '../ports'
 export interface RuntimeControls {
   quitCalls: number
   restartCalls: number
-  /** Addresses given to openURL, in order. */
+  /** Addresses given to openURL, in order (those that failed too). */
   opened: string[]
+  /** When set, openURL fails with this message. */
+  openFailure: string | null
   /** The app icon number last set. */
   badge: number
   launchExtras: Map<string, string>
@@ -25,6 +27,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    openFailure: null,
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
   }
@@ -34,7 +37,10 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
-      openURL: (url) => void controls.opened.push(url),
+      openURL(url, fail) {
+        controls.opened.push(url)
+        if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
+      },
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
