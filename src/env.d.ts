@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_VIVO_STORE_ID?: string
   readonly VITE_APP_STORE_URL?: string
+  readonly VITE_OFFLINE_ORIGIN?: string
 }
 
 interface ImportMeta {

@@ -23,6 +23,8 @@ export interface Settings {
   vivoStoreId: string
   /** The app's App Store page, HTTPS. */
   appStoreUrl: string
+  /** Origin that serves the installed offline web-app packages, apart from the app's own. */
+  offlineOrigin: string
 }
 
 const KEYS: Record<keyof Settings, string> = {
@@ -41,6 +43,7 @@ const KEYS: Record<keyof Settings, string> = {
   appPackageId: 'VITE_APP_PACKAGE_ID',
   vivoStoreId: 'VITE_VIVO_STORE_ID',
   appStoreUrl: 'VITE_APP_STORE_URL',
+  offlineOrigin: 'VITE_OFFLINE_ORIGIN',
 }
 
 export function loadSettings(

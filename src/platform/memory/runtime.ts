@@ -8,6 +8,8 @@ export interface RuntimeControls {
   opened: string[]
   /** When set, openURL fails with this message. */
   openFailure: string | null
+  /** Numbers given to makePhoneCall, in order. */
+  phoneCalls: string[]
   /** The app icon number last set. */
   badge: number
   launchExtras: Map<string, string>
@@ -28,6 +30,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     restartCalls: 0,
     opened: [],
     openFailure: null,
+    phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
   }
@@ -41,6 +44,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
         controls.opened.push(url)
         if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
       },
+      makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
