@@ -135,6 +135,11 @@ export interface Runtime {
   readonly versionCode: number
   quit(): void
   restart(): void
+  /**
+   * Installs a downloaded installation package of the app itself (never an offline web-app
+   * package); rejects when it cannot. `force` false lets the system ask the user first.
+   */
+  installPackage(path: string, opts: { force: boolean }): Promise<void>
   /** Opens an address outside the app (browser, market); `fail` hears why it could not be opened. */
   openURL(url: string, fail?: (err: OpenURLFailure) => void): void
   /** Starts a phone call to the number, as given. */

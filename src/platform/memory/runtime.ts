@@ -6,6 +6,10 @@ export interface RuntimeControls {
   restartCalls: number
   /** Addresses given to openURL, in order (those that failed too). */
   opened: string[]
+  /** Packages given to installPackage, in order. */
+  installs: { path: string; force: boolean }[]
+  /** When set, installPackage fails with this message. */
+  installFailure: string | null
   /** When set, openURL fails with this message. */
   openFailure: string | null
   /** Numbers given to makePhoneCall, in order. */
@@ -30,6 +34,8 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     restartCalls: 0,
     opened: [],
     openFailure: null,
+    installs: [],
+    installFailure: null,
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
@@ -40,6 +46,10 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
+      async installPackage(path, { force }) {
+        controls.installs.push({ path, force })
+        if (controls.installFailure !== null) throw new Error(controls.installFailure)
+      },
       openURL(url, fail) {
         controls.opened.push(url)
         if (controls.openFailure !== null) fail?.({ message: controls.openFailure })

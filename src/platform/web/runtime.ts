@@ -34,6 +34,10 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
     restart() {
       win.location.reload()
     },
+    async installPackage() {
+      log('info', 'runtime: installing an app package is not supported in the browser')
+      throw new Error('installing packages is not supported')
+    },
     openURL(url, fail) {
       if (REFUSED_SCHEMES.test(schemeText(url))) {
         log('warn', 'runtime: openURL refused for this scheme')
