@@ -1,4 +1,5 @@
 import type { Downloads } from './downloads'
+import type { Location } from './location'
 import type { ImageTools } from './images'
 import type { Haptics } from './haptics'
 import type { Push } from './push'
@@ -251,6 +252,7 @@ export interface Platform {
   biometric: Biometric
   subWebViews: SubWebViews
   downloads: Downloads
+  location: Location
   push: Push
   calling: Calling
   screenCapture: ScreenCapture

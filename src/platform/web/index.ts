@@ -5,6 +5,7 @@ import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from './files'
 import { createWebImageTools } from './images'
 import { createWebDownloads } from './downloads'
+import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -97,6 +98,7 @@ export async function createWebPlatform({
     }),
     subWebViews: createWebSubWebViews({ log }),
     downloads: createWebDownloads({ log }),
+    location: createWebLocation(navigator, log),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
