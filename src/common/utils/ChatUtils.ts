@@ -8,6 +8,8 @@ import { isRecord, textField } from './values'
 
 export { formatDateTime } from './dateFormat'
 export { MsgListValue } from './chat/msgList'
+// the markup's link cards; pages that only write one import the small module itself
+export { LINK_MSG_TOKEN, linkMsgText, webLinkMessage, type LinkMessage } from './linkMessage'
 
 export const MessageInfoType = {
   MSG_PING: '0',
