@@ -6,6 +6,7 @@ import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
+import { bindAes } from '@/common/utils/ciphers'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
@@ -410,6 +411,7 @@ export default class LoginPage extends Page {
   }
 
   private ciphers(): PasswordCiphers {
+    bindAes(this.app)
     const { SM4Util, Utils } = this.app
     return {
       SM4Encrypt: (s) => SM4Util.SM4Encrypt(s),
