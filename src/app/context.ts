@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { createStorageRelay } from '@/common/utils/portal/storageRelay'
+import type { StorageRelay } from '@/platform/subwebview'
 import type { Platform, PlatformLog } from '@/platform/ports'
 import type { Screen } from '@/framework/types'
 import { createStore, type Store } from '@/store'
@@ -91,8 +91,12 @@ export function createAppContext(
   installAppGlue(app)
   app.OffLoginUtils = createOffLoginUtils(app)
   app.MenuMarks = createMenuMarks(app)
-  // web content reaches the keys it shares with the app only through this relay
-  platform.subWebViews?.setStorageRelay?.(createStorageRelay(app))
+  // Web content reaches the keys it shares with the app only through this relay; its rules load
+  // with the first request (no content asks during the first screen).
+  let relay: Promise<StorageRelay> | null = null
+  const rules = () =>
+    (relay ??= import('@/common/utils/portal/storageRelay').then((m) => m.createStorageRelay(app)))
+  platform.subWebViews?.setStorageRelay?.((req) => rules().then((r) => r(req)))
   app.screen = opts.createScreen(app)
   return app
 }
