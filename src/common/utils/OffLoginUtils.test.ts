@@ -54,9 +54,7 @@ describe('the password verifier', () => {
   it('gives the same verdicts with and without Web Crypto', async () => {
     const withWebCrypto = await hashPassword(PASSWORD)
     // an insecure context: getRandomValues stays, subtle is gone
-    vi.stubGlobal('crypto', {
-      getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a),
-    })
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => webcrypto.getRandomValues(a) })
     try {
       const without = await hashPassword(PASSWORD)
       await expect(verifyPassword(PASSWORD, withWebCrypto)).resolves.toBe(true)
