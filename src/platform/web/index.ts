@@ -6,6 +6,7 @@ import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { lazyDownloads } from './downloadsOnDemand'
+import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -102,6 +103,7 @@ export async function createWebPlatform({
       navigator.userAgent,
     ),
     downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    location: createWebLocation(navigator, log),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
