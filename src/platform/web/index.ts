@@ -5,7 +5,8 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
-import { createWebDownloads } from './downloads'
+import { lazyDownloads } from './downloadsOnDemand'
+import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -16,7 +17,7 @@ import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
-import { createWebSubWebViews } from './subwebview'
+import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
@@ -96,8 +97,13 @@ export async function createWebPlatform({
       store: ls,
       log,
     }),
-    subWebViews: createWebSubWebViews({ log }),
-    downloads: createWebDownloads({ log }),
+    subWebViews: lazySubWebViews(
+      () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
+      log,
+      navigator.userAgent,
+    ),
+    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    location: createWebLocation(navigator, log),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),

@@ -8,7 +8,7 @@ import {
   webLogLine,
   WEB_LOG_LIMIT,
   WEB_LOG_MARK,
-} from './bridge'
+} from './webBridge'
 
 describe('bridge rules', () => {
   it.each([
