@@ -102,6 +102,11 @@ export async function createWebPlatform({
       navigator.userAgent,
     ),
     downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    // the position and its datum conversion load with the first request
+    location: {
+      getCurrentPosition: (opts) =>
+        import('./location').then((m) => m.createWebLocation(navigator, log).getCurrentPosition(opts)),
+    },
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
