@@ -6,7 +6,7 @@ import type { Page } from '@/framework/page'
 import type SearchPage from '@/pages/common/search'
 import { setFault } from '../server/api/access'
 import { captureState } from '../server/routes/capture'
-import { bootApp, signInAs, type Harness } from './harness'
+import { bootApp, signInAs } from './harness'
 
 const SEARCH = '/pages/common/search'
 const BASE = 'http://127.0.0.1:8081/'
