@@ -65,12 +65,13 @@ describe('a voice reply', () => {
 
 describe('the name maps', () => {
   it('adds and replaces rows by id and removes none', () => {
-    const first = mergeById(new Map(), [{ id: '1', name: 'A' }, { id: 2, name: 'B' }, 'x', { name: 'no id' }])
-    const next = mergeById(first, [{ id: '1', name: 'A2' }])
-    expect([...next].map(([id, r]) => [id, r.name])).toEqual([
+    const map = new Map<string, Record<string, unknown>>()
+    mergeById(map, [{ id: '1', name: 'A' }, { id: 2, name: 'B' }, 'x', { name: 'no id' }])
+    mergeById(map, [{ id: '1', name: 'A2' }])
+    mergeById(map, { not: 'a list' })
+    expect([...map].map(([id, r]) => [id, r.name])).toEqual([
       ['1', 'A2'],
       ['2', 'B'],
     ])
-    expect(mergeById(next, { not: 'a list' }).size).toBe(2)
   })
 })

@@ -21,6 +21,8 @@ import type { RecordingResult, RecordOptions } from '@/platform/recorder'
 import type { ChatMap, ChatRecord } from '@/store/types'
 import { readRootSize } from '@/theme/rootSize'
 
+export type Row = Record<string, unknown>
+
 export type SearchKind = 'all' | 'apps' | 'message' | 'contact' | 'setting'
 /** The kinds in display order, with the key of each name under pages.common.search. */
 export const KINDS: readonly { code: SearchKind; key: string }[] = [
@@ -121,19 +123,14 @@ const STRIPPED = /[。，/#!$%^&*;:{}=\-_~()`]/g
 /** A recognised text as the field takes it. */
 export const stripVoiceText = (s: string): string => s.replace(STRIPPED, '')
 
-/** Rows of a reply entered into a name map under their `id`; rows are added or replaced, none removed. */
-export function mergeById(
-  map: ReadonlyMap<string, Record<string, unknown>>,
-  rows: unknown,
-): Map<string, Record<string, unknown>> {
-  const out = new Map(map)
-  if (!Array.isArray(rows)) return out
+/** Rows of a reply entered into a name map under their `id`: added or replaced, none removed. */
+export function mergeById(map: Map<string, Row>, rows: unknown): void {
+  if (!Array.isArray(rows)) return
   for (const row of rows) {
     if (!isRecord(row)) continue
     const id = text(row.id)
-    if (id !== '') out.set(id, row)
+    if (id !== '') map.set(id, row)
   }
-  return out
 }
 
 /** The top chats whose name holds the keyword, copied with their last message as its preview. */
@@ -150,8 +147,6 @@ export function searchChats(map: ChatMap, keyword: string, env: MarkupEnv): Chat
   return hits
 }
 
-export type Row = Record<string, unknown>
-
 export default class SearchPage extends Page {
   rootSize = '16px'
   /** The kind selected now. */
@@ -166,8 +161,10 @@ export default class SearchPage extends Page {
   chatList: ChatRecord[] = []
   userList: Row[] = []
   settingList: SettingRow[] = []
-  menuMap: Map<string, Row> = markRaw(new Map())
-  organMap: Map<string, Row> = markRaw(new Map())
+  /** Folder and department names by id; kept out of reactivity, `mapsRev` tells views of a change. */
+  readonly menuMap: Map<string, Row> = markRaw(new Map())
+  readonly organMap: Map<string, Row> = markRaw(new Map())
+  mapsRev = 0
   historyList: string[] = []
   voiceBtn = false
   /** The voice sheet. */
@@ -220,13 +217,18 @@ export default class SearchPage extends Page {
   private loadMaps(): void {
     const { Request } = this.app
     Request.sendPost(Request.URL.APP_ORGAN_LIST, { name: '', code: '' }).then(
-      this.guard((reply: ReplyEnvelope) => (this.organMap = markRaw(mergeById(this.organMap, reply.data)))),
+      this.guard((reply: ReplyEnvelope) => this.merge(this.organMap, reply.data)),
       this.guard((e: unknown) => failureToast(this.app, e)),
     )
     Request.sendGet(Request.URL.APP_MENU_PLIST).then(
-      this.guard((reply: ReplyEnvelope) => (this.menuMap = markRaw(mergeById(this.menuMap, reply.data)))),
+      this.guard((reply: ReplyEnvelope) => this.merge(this.menuMap, reply.data)),
       this.guard((e: unknown) => failureToast(this.app, e)),
     )
+  }
+
+  private merge(map: Map<string, Row>, rows: unknown): void {
+    mergeById(map, rows)
+    this.mapsRev++
   }
 
   private loadHistory(): void {
@@ -342,6 +344,7 @@ export default class SearchPage extends Page {
   }
 
   folderName(menu: Row): string {
+    void this.mapsRev
     return text(this.menuMap.get(text(menu.pid))?.name)
   }
 
@@ -375,6 +378,7 @@ export default class SearchPage extends Page {
   }
 
   deptName(user: Row): string {
+    void this.mapsRev
     return text(this.organMap.get(text(user.pid))?.name)
   }
 
