@@ -136,6 +136,8 @@ export interface Runtime {
   quit(): void
   restart(): void
   openURL(url: string): void
+  /** Opens a system settings page: on iOS the address `ios`, on Android the intent action `android`. */
+  openSystemSettings(target: { ios: string; android: string }): void
   /** Starts a phone call to the number, as given. */
   makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */

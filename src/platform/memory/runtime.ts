@@ -6,6 +6,8 @@ export interface RuntimeControls {
   restartCalls: number
   /** Addresses given to openURL, in order. */
   opened: string[]
+  /** Targets given to openSystemSettings, in order. */
+  settings: { ios: string; android: string }[]
   /** Numbers given to makePhoneCall, in order. */
   phoneCalls: string[]
   /** The app icon number last set. */
@@ -27,6 +29,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    settings: [],
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
@@ -38,6 +41,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
       openURL: (url) => void controls.opened.push(url),
+      openSystemSettings: (target) => void controls.settings.push({ ...target }),
       makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,

@@ -18,6 +18,7 @@ const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u00
 
 export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
   let badgeReported = false
+  let settingsReported = false
   const params = () => new URLSearchParams(win.location.search)
   return {
     version,
@@ -36,6 +37,10 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
         return
       }
       win.open(url, '_blank', 'noopener')
+    },
+    openSystemSettings() {
+      if (!settingsReported) log('info', 'runtime: system settings pages not supported')
+      settingsReported = true
     },
     makePhoneCall(phoneNumber) {
       // the number as given, percent-encoded inside the address so that no character changes its meaning
