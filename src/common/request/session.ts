@@ -1,7 +1,6 @@
 // The user initialisation and the three places that apply its reply (`InitReply`): the login's
 // post-login set-up, the silent re-sign-in `reLogin` and the enterprise switch `switchCorp`.
 // One table says what each applier does; `reLogin` and `switchCorp` are installed on `Request`.
-import { trustedOrigins } from '@/common/utils/portal/trust'
 import type { AppContext } from '@/app/context'
 import type { AppSet, AppTab, ChatSet, ContactSet, CorpInfo, MsgTypeNode, User, WorkBench } from '@/store'
 import { toast } from './helpers'
@@ -343,8 +342,7 @@ async function storedLoginParams(app: AppContext): Promise<LoginParams | null> {
  * token request's failure, or without a value after a failed user initialisation (toast shown).
  */
 export async function switchCorp(app: AppContext, page: unknown): Promise<void> {
-  // web origins trusted for the old enterprise are not trusted for the new one
-  trustedOrigins(app).clear()
+  // web origins trusted for the old enterprise go with its token (portal/trust)
   await app.Request.logout()
   const params = await storedLoginParams(app)
   // without parameters the token request refuses with its own toast

@@ -1,5 +1,4 @@
 // The sign-out sequence: one list of steps, and per caller the steps it runs in its order.
-import { trustedOrigins } from './portal/trust'
 import type { AppContext } from '@/app/context'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { toast } from '@/common/request/helpers'
@@ -157,11 +156,9 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
       case 'serverLogout':
         // not awaited; it never fails from here
         return () => void app.Request.logout()
+      // the trusted web origins go with the token (portal/trust)
       case 'storeLogout':
-        return () => {
-          app.store.logout()
-          trustedOrigins(app).clear()
-        }
+        return () => app.store.logout()
       case 'stationSelection':
         return () => storage.remove(STATION_SELECTION_KEY)
       case 'stationRecord':

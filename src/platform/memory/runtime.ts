@@ -4,8 +4,14 @@ import type { Runtime } from '../ports'
 export interface RuntimeControls {
   quitCalls: number
   restartCalls: number
-  /** Addresses given to openURL, in order. */
+  /** Addresses given to openURL, in order (those that failed too). */
   opened: string[]
+  /** Packages given to installPackage, in order. */
+  installs: { path: string; force: boolean }[]
+  /** When set, installPackage fails with this message. */
+  installFailure: string | null
+  /** When set, openURL fails with this message. */
+  openFailure: string | null
   /** Targets given to openSystemSettings, in order. */
   settings: { ios: string; android: string }[]
   /** Numbers given to makePhoneCall, in order. */
@@ -29,6 +35,9 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    openFailure: null,
+    installs: [],
+    installFailure: null,
     settings: [],
     phoneCalls: [],
     badge: 0,
@@ -40,7 +49,14 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
-      openURL: (url) => void controls.opened.push(url),
+      async installPackage(path, { force }) {
+        controls.installs.push({ path, force })
+        if (controls.installFailure !== null) throw new Error(controls.installFailure)
+      },
+      openURL(url, fail) {
+        controls.opened.push(url)
+        if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
+      },
       openSystemSettings: (target) => void controls.settings.push({ ...target }),
       makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),

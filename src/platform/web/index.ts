@@ -5,7 +5,7 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
-import { createWebDownloads } from './downloads'
+import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -16,7 +16,7 @@ import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
-import { createWebSubWebViews } from './subwebview'
+import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
@@ -96,8 +96,17 @@ export async function createWebPlatform({
       store: ls,
       log,
     }),
-    subWebViews: createWebSubWebViews({ log }),
-    downloads: createWebDownloads({ log }),
+    subWebViews: lazySubWebViews(
+      () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
+      log,
+      navigator.userAgent,
+    ),
+    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    // the position and its datum conversion load with the first request
+    location: {
+      getCurrentPosition: (opts) =>
+        import('./location').then((m) => m.createWebLocation(navigator, log).getCurrentPosition(opts)),
+    },
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
