@@ -3,6 +3,7 @@
 import { markRaw, watch } from 'vue'
 import { PUSH_MSG_KEY } from '@/app/lifecycle'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import { chatIconUrl, iconFolder, menuStyleOf } from '@/common/utils/chatIcon'
 import { isRecord, textField as text } from '@/common/utils/values'
@@ -38,7 +39,6 @@ export default class MessageHomePage extends scanMixin(Page) {
   rootSize = '16px'
   menuStyle = '0'
   // the new-version dialog's inputs
-  isExistUpdated = false
   version = ''
   versionDesc = ''
   forceUpd = ''
@@ -73,7 +73,6 @@ export default class MessageHomePage extends scanMixin(Page) {
     app.screen.events.emit('switchMoreShow')
     toMineGuide(app)
     this.menuStyle = menuStyleOf(app.store.appSet)
-    this.isExistUpdated = storage.get(UPDATE_INFO_KEYS.isExistUpdated) === true
     this.version = text(storage.get(UPDATE_INFO_KEYS.newVersionNum))
     this.versionDesc = text(storage.get(UPDATE_INFO_KEYS.versionDesc))
     this.forceUpd = text(storage.get(UPDATE_INFO_KEYS.forceUpd))
@@ -187,15 +186,8 @@ export default class MessageHomePage extends scanMixin(Page) {
     this.app.platform.runtime.openSystemSettings(NETWORK_SETTINGS)
   }
 
-  get updateDialog(): {
-    show: boolean
-    version: string
-    versionDesc: string
-    forceUpd: string
-    check: boolean
-  } {
+  get updateDialog(): UpdateDialogInputs {
     return {
-      show: this.isExistUpdated,
       version: this.version,
       versionDesc: this.versionDesc,
       forceUpd: this.forceUpd,
