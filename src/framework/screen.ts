@@ -16,6 +16,7 @@ import type {
   NavigateOptions,
   OpenModal,
   PageAnimation,
+  OverlayView,
   PageMeta,
   Query,
   Screen,
@@ -86,6 +87,7 @@ interface State {
   fullScreen: boolean
   quitRequested: boolean
   themeColor: string
+  overlayView: OverlayView | null
 }
 
 /** The entrance of a pushed page; only a fade of positive length is one. */
@@ -118,6 +120,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     fullScreen: false,
     quitRequested: false,
     themeColor: WINDOW_STYLE.titleBarBackgroundColor,
+    overlayView: null,
   }) as State
 
   // Bookkeeping that views never read stays out of reactivity.
@@ -503,6 +506,13 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     },
     set themeColor(color: string) {
       if (typeof color === 'string' && color.trim() !== '') s.themeColor = color
+    },
+
+    get overlayView() {
+      return s.overlayView
+    },
+    set overlayView(v) {
+      s.overlayView = v ?? null
     },
 
     tapTitleButton(index) {

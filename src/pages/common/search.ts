@@ -13,13 +13,15 @@ import {
 import type { ReplyEnvelope } from '@/common/request'
 import { markupEnv, PREVIEW, transformMsg, type MarkupEnv } from '@/common/utils/ChatUtils'
 import { readReceipt, SYSCHAT_ROUTE } from '@/common/utils/MessageDialog'
+import { chatIconUrl, iconFolder, menuStyleOf } from '@/common/utils/chatIcon'
 import { personPicture, userCardUrl } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
 import { isCode200, isRecord, textField as text, toInt } from '@/common/utils/values'
-import { configStyle, iconSet, launchMenu, menuIcon } from '@/pages/apps/menuTiles'
+import { iconSet, launchMenu, menuIcon } from '@/pages/apps/menuTiles'
 import type { RecordingResult, RecordOptions } from '@/platform/recorder'
 import type { ChatMap, ChatRecord } from '@/store/types'
 import { readRootSize } from '@/theme/rootSize'
+import { SECONDARY_ROUTE } from '@/pages/message/chatPage'
 
 export type Row = Record<string, unknown>
 
@@ -79,7 +81,6 @@ export const VOICE_TEXTS = {
 export const APPS_ROUTE = '/pages/apps/home'
 export const MESSAGES_ROUTE = '/pages/message/home'
 export const CONTACTS_ROUTE = '/pages/contact/home'
-export const SECONDARY_ROUTE = '/pages/message/syschat_secondary'
 
 /** Kinds the enterprise hides through `appSet.config`: "message" for no config, else by `hidepage`. */
 export function hiddenKinds(appSet: unknown): Set<SearchKind> {
@@ -203,7 +204,7 @@ export default class SearchPage extends Page {
       code: k.code,
       name: text(this.app.lang.lookup('pages.common.search.' + k.key)),
     }))
-    this.menuStyle = configStyle(this.app.store.appSet) ?? '0'
+    this.menuStyle = menuStyleOf(this.app.store.appSet)
     this.loadMaps()
   }
 
@@ -352,10 +353,9 @@ export default class SearchPage extends Page {
     launchMenu(this, menu)
   }
 
+  /** Chat icons come from the folder the Messages tab uses. */
   chatIcon(chat: ChatRecord): string {
-    const folder = this.menuStyle === '1' ? 'style2/common/' : ''
-    const avatar = text(chat.avatar)
-    return `${this.app.Request.getBaseUrl()}/icons/${folder}${avatar === '' ? 'default.png' : avatar}`
+    return chatIconUrl(this.app.Request.getBaseUrl(), iconFolder(this.menuStyle), chat.avatar)
   }
 
   chatTime(chat: ChatRecord): string {
