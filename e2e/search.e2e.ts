@@ -47,6 +47,9 @@ e2eTest('a news item opens from its menu, its body formatted and its hostile mar
   await desc.locator('.hz-news-desc__title').filter({ hasText: '夏季安全生产检查要点' }).waitFor()
   await desc.locator('.hz-news-desc__body').filter({ hasText: '防暑降温' }).waitFor()
   assert.equal(await s.page.locator('.hz-titlebar__title').textContent(), '新闻详情')
+  const body = desc.locator('.hz-news-desc__body')
+  assert.equal(await body.locator('script, img[onerror]').count(), 0)
+  await body.getByText('检查表').tap()
   assert.equal(await s.page.evaluate(() => (window as { __newsHacked?: boolean }).__newsHacked), undefined)
 
   // 转发: no page of this app takes the chat list, the detail stays usable

@@ -65,7 +65,9 @@ export const newsSeed: Record<string, CorpNewsSeed> = {
         showpic: 'news/pic-2.svg',
         content:
           '<p>请各车间对照以下要点自查：</p><ol><li>防暑降温</li><li>用电安全</li></ol>' +
-          '<img src="x" onerror="window.__newsHacked = true"><script>window.__newsHacked = true</script>' +
+          // a picture that fails to decode, so its handler would run if it were kept
+          '<img src="data:image/gif;base64,R0lG" onerror="window.__newsHacked = true">' +
+          '<script>window.__newsHacked = true</script>' +
           '<p><a href="javascript:window.__newsHacked=true">检查表</a></p>',
       },
       {
