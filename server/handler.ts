@@ -11,6 +11,7 @@ import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
+import { mineRoutes } from './routes/mine'
 import { portalRoutes } from './routes/portal'
 import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
@@ -49,6 +50,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   startupRoutes,
   pluginsRoutes,
   captureRoutes,
+  mineRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -8,6 +8,11 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
+import * as mineHome from './pages/mine/home'
+import * as mineUserinfo from './pages/mine/userinfo'
+import * as mineSignature from './pages/mine/signature'
+import * as mineTheme from './pages/mine/theme'
+import * as mineChatbg from './pages/mine/chatbg'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -149,6 +154,11 @@ const enUS: TextTable = {
       switchgroup: mineSwitchgroup.enUS,
       password: minePassword.enUS,
       desktop: mineDesktop.enUS,
+      home: mineHome.enUS,
+      userinfo: mineUserinfo.enUS,
+      signature: mineSignature.enUS,
+      theme: mineTheme.enUS,
+      chatbg: mineChatbg.enUS,
     },
   },
 }

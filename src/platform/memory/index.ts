@@ -24,6 +24,7 @@ import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
 import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
+import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 
 export type { MemoryHttpRecord } from './http'
@@ -92,6 +93,7 @@ export interface MemoryControls {
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
+  pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -171,6 +173,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const pictures = createMemoryPictures()
 
   const platform: Platform = {
     storage: createTypedStorage(storageMap, log),
@@ -202,6 +205,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
+    pictures: pictures.pictures,
   }
 
   const controls: MemoryControls = {
@@ -232,6 +236,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
+    pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

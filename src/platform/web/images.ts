@@ -60,7 +60,7 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     // Pictures of the enterprise server come from another origin; without CORS the canvas is tainted.

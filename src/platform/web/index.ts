@@ -4,6 +4,7 @@ import { createCredentialStore, createMapCredentialStore, type SealedValue } fro
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from './files'
 import { createWebImageTools } from './images'
+import { createWebPictures } from './pictures'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -102,5 +103,6 @@ export async function createWebPlatform({
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
+    pictures: createWebPictures(document),
   }
 }
