@@ -9,6 +9,7 @@ import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
 import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
+import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { mineRoutes } from './routes/mine'
@@ -19,6 +20,7 @@ import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
+import { messagesRoutes } from './routes/messages'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -48,6 +50,8 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  messagesRoutes,
+  contactsRoutes,
   pluginsRoutes,
   captureRoutes,
   mineRoutes,

@@ -48,6 +48,12 @@ function fields(text: string): Record<string, string> {
   return out
 }
 
+/** The body as UTF-8 text, whether it came as bytes or as text. */
+export function bodyText(req: Pick<ServerRequest, 'body'>): string {
+  const raw: unknown = req.body
+  return typeof raw === 'string' ? raw : raw instanceof Uint8Array ? Buffer.from(raw).toString('utf8') : ''
+}
+
 /** Splits a raw request into what routes read; null when the target is not a path. */
 export function decodeRequest(req: ServerRequest): DecodedRequest | null {
   let target = typeof req.url === 'string' ? req.url : ''
@@ -64,8 +70,7 @@ export function decodeRequest(req: ServerRequest): DecodedRequest | null {
   for (const [k, v] of Object.entries(req.headers ?? {}))
     if (typeof v === 'string') headers[k.toLowerCase()] = v
   const raw = req.body
-  const body =
-    typeof raw === 'string' ? raw : raw instanceof Uint8Array ? Buffer.from(raw).toString('utf8') : ''
+  const body = bodyText(req)
   const type = headers['content-type'] ?? ''
   const form = /application\/x-www-form-urlencoded/i.test(type) ? fields(body) : {}
   const multipart =

@@ -8,6 +8,8 @@ export interface ServerRequest {
   headers: Record<string, string>
   /** The body as sent: its bytes, or text (sent as UTF-8). */
   body: string | Uint8Array
+  /** The peer's address; real HTTP only. */
+  remote?: string
 }
 
 export interface ServerResponse {

@@ -366,7 +366,7 @@ describe('ID card pages', () => {
     async (route) => {
       const o = await open(route)
       expect(o.t.app.screen.fullScreen).toBe(true)
-        const pusher = o.t.controls.camera.pushers.at(-1)!
+      const pusher = o.t.controls.camera.pushers.at(-1)!
       expect(pusher.options).toMatchObject({ position: 'back', width: 375, height: 487.5 })
       expect(pusher.starts).toBe(0)
       await o.t.advance(2000)

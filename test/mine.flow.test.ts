@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadPageLogic } from '@/framework/loader'
 import type { Page } from '@/framework/page'
-import { GROUP_KEY } from '@/common/utils/loadGroupInfo'
+import { STATION_SELECTION_KEY } from '@/common/utils/loadGroupInfo'
 import type MineHomePage from '@/pages/mine/home'
 import type UserInfoPage from '@/pages/mine/userinfo'
 import type QrcodePage from '@/pages/mine/qrcode'
@@ -69,7 +69,7 @@ describe('the Mine tab', () => {
       calls.push('emit ' + name)
       return emit(name, ...args)
     })
-    const keys = ['HZ_VOICE_BTN', 'newVersionNum', 'forceUpd', 'iQuillmere-RootSize', GROUP_KEY]
+    const keys = ['HZ_VOICE_BTN', 'newVersionNum', 'forceUpd', 'iQuillmere-RootSize', STATION_SELECTION_KEY]
     const get = app.platform.storage.get.bind(app.platform.storage)
     vi.spyOn(app.platform.storage, 'get').mockImplementation((key: string) => {
       if (keys.includes(key)) calls.push('read ' + key)
@@ -88,7 +88,7 @@ describe('the Mine tab', () => {
       'loadGroupInfo',
       'setTabBar',
       'getCurrentCorp',
-      `read ${GROUP_KEY}`,
+      `read ${STATION_SELECTION_KEY}`,
       'jumpMsg',
     ])
   })
@@ -98,11 +98,11 @@ describe('the Mine tab', () => {
     const page = await t.tab()
     expect([page.showPassword, page.showCorpSwitch]).toEqual([true, true]) // HZDEMO has switchCrop "1"
     t.app.store.setAppSet({ config: '{"modifypass":"0","switchCrop":"1"}' })
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     expect([page.showPassword, page.showCorpSwitch]).toEqual([false, true])
     for (const config of ['{"badgetype":"1"}', '', 'not json', null]) {
       t.app.store.setAppSet({ config })
-      page.onShow({ reason: 'stack' })
+      page.onShow()
       expect([page.showPassword, page.showCorpSwitch]).toEqual([false, true])
     }
     expect(page.corpName).toBe('禾舟示例企业')
@@ -132,13 +132,13 @@ describe('the Mine tab', () => {
     const t = await session()
     vi.spyOn(t.app.CorpUtils, 'loadGroupInfo').mockResolvedValue(null)
     const page = await t.tab()
-    t.platform.storage.set(GROUP_KEY, {
+    t.platform.storage.set(STATION_SELECTION_KEY, {
       current: { fname: '二号站', code: 's2' },
       list: [],
       plat: 'quillmere5',
     })
     vi.spyOn(t.app.CorpUtils, 'loadGroupInfo').mockReturnValue(new Promise(() => undefined))
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     expect(page.currentGroupName).toBe('二号站')
     page.toSwitchGroup()
     await t.settle()
@@ -151,7 +151,7 @@ describe('the Mine tab', () => {
     const page = await t.tab()
     expect(page.voiceFlag).toBe(true)
     t.platform.storage.set('HZ_VOICE_BTN', 'true')
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     expect(page.voiceFlag).toBe(false)
   })
 
@@ -205,7 +205,7 @@ describe('the own profile page', () => {
     expect(page.userInfo).toMatchObject({ name: '张三', sex: 1, email: 'zhangsan@hezhou.example' })
     expect(page.sexList.map((s) => s.name)).toEqual(['女', '男'])
     page.userInfo.email = 'changed@x.cn'
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     expect(page.userInfo.email).toBe('zhangsan@hezhou.example')
     expect(t.titleBar()?.title).toBe('个人资料')
   })
@@ -214,7 +214,7 @@ describe('the own profile page', () => {
     const t = await profile()
     const { page } = t
     t.app.store.setUser({ ...user(t), remark: 'secret note', password: 'x', pname: '本地部门' })
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     page.chooseSex(0)
     page.userInfo.email = 'zs@example.cn'
     page.userInfo.telephone = '010-12345678'
@@ -321,7 +321,7 @@ describe('the own profile page', () => {
   it('stores an empty avatar after a deletion, so the default picture shows', async () => {
     const t = await profile()
     t.app.store.setUser({ ...user(t), avatar: 'avatar/old.png' })
-    t.page.onShow({ reason: 'stack' })
+    t.page.onShow()
     const deletion = t.page.deleteAvatar()
     await t.settle()
     expect(t.screen.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除头像？' })
@@ -340,7 +340,7 @@ describe('the own profile page', () => {
     expect(t.sent('/app/user/deleteQrcode')).toHaveLength(0)
 
     t.app.store.setUser({ ...user(t), qrcode: 'qrcode/q.png' })
-    t.page.onShow({ reason: 'stack' })
+    t.page.onShow()
     const deletion = t.page.deleteQrcode()
     await t.settle()
     await t.tapModal(true)
@@ -545,7 +545,7 @@ describe('the theme page', () => {
     expect(t.platform.storage.get('iQuillmere-ChatBg')).toBe('#fff')
     page.choose('#e1d7f0')
     expect(t.platform.storage.get('iQuillmere-ChatBg')).toBe('#e1d7f0')
-    page.onShow({ reason: 'stack' })
+    page.onShow()
     expect(page.current).toBe('#e1d7f0')
   })
 })

@@ -130,7 +130,8 @@ describe('menu launch', () => {
     const t = await signedIn('outer')
     const res = await t.server.handler({
       method: 'GET',
-      url: '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
+      url:
+        '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
       headers: {},
       body: '',
     })

@@ -262,7 +262,7 @@ describe('the start-up decision', () => {
 
   it('starts one badge pump that draws the unread chats on the Messages slot', async () => {
     const t = await start(LOGIN, { storage: { launchedGuide: true } })
-    t.app.store.chatListMap = { c1: { unReadCount: 2 } } as never
+    t.app.store.chatListMap = new Map(Object.entries({ c1: { unReadCount: 2 } })) as never
     t.platform.storage.set('AppMessageIndex', 0)
     await t.advance(500)
     expect(t.tabBar.slots[0]!.badge).toBe('2')

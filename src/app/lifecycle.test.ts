@@ -308,7 +308,7 @@ describe('show', () => {
 
 describe('hide', () => {
   const unreadNumMap = { m1: 3, 'm1-pid': 3, 'm2-mark': 2 }
-  const chatListMap = { a: { unReadCount: 4 }, b: { unReadCount: '1' } }
+  const chatListMap = new Map(Object.entries({ a: { unReadCount: 4 }, b: { unReadCount: '1' } }))
   it.each([
     ['badgetype "1"', '{"badgetype":"1"}', 3],
     ['no config', undefined, 5],

@@ -17,6 +17,8 @@ export interface Settings {
   ocrBaseUrl: string
   /** Built-in enterprise directory records, JSON text of CorpRecord[]. */
   builtinCorps: string
+  /** Origin that serves the installed offline web-app packages, apart from the app's own. */
+  offlineOrigin: string
 }
 
 const KEYS: Record<keyof Settings, string> = {
@@ -32,6 +34,7 @@ const KEYS: Record<keyof Settings, string> = {
   ocrAppCode: 'VITE_OCR_APP_CODE',
   ocrBaseUrl: 'VITE_OCR_BASE_URL',
   builtinCorps: 'VITE_BUILTIN_CORPS',
+  offlineOrigin: 'VITE_OFFLINE_ORIGIN',
 }
 
 export function loadSettings(

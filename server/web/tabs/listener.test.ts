@@ -22,6 +22,7 @@ async function loadInto(page: Record<string, unknown> = {}) {
     open: spies.open.bind(null),
     history: { back: spies.back },
     location: { href: 'http://biz.test/app?x=1', reload: spies.reload },
+    performance: { getEntriesByType: () => [{ type: 'navigate' }] },
     localStorage: { clear: spies.clear },
     sessionStorage: { clear: spies.clear },
     addEventListener: (type: string, fn: Listener) => {
@@ -42,13 +43,17 @@ async function loadInto(page: Record<string, unknown> = {}) {
 describe('the content script', () => {
   it('announces itself to the app, addressed to the app origins only', async () => {
     const { sent } = await loadInto()
-    expect(sent()).toEqual([{ hzSubWebView: 1, op: 'ready', title: '', url: 'http://biz.test/app?x=1' }])
+    expect(sent()).toEqual([
+      { hzSubWebView: 1, op: 'ready', title: '', url: 'http://biz.test/app?x=1', nav: 'navigate' },
+    ])
   })
 
   it('reports its title and address again when either changes', async () => {
     const doc = { title: '首页', querySelector: () => null }
     const { win, sent, listeners } = await loadInto({ document: doc })
-    expect(sent()).toEqual([{ hzSubWebView: 1, op: 'ready', title: '首页', url: 'http://biz.test/app?x=1' }])
+    expect(sent()).toEqual([
+      { hzSubWebView: 1, op: 'ready', title: '首页', url: 'http://biz.test/app?x=1', nav: 'navigate' },
+    ])
     ;(win.location as { href: string }).href = 'http://biz.test/app?x=1#detail'
     doc.title = '详情'
     for (const fn of listeners.hashchange ?? []) fn({ source: null, origin: '', data: null })

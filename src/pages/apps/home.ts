@@ -4,6 +4,7 @@ import { markRaw, watch } from 'vue'
 import { isCode200, isRecord, textField as text } from '@/common/utils/values'
 import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
+import { runJumpMsg } from '@/common/utils/pushJump'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { Page } from '@/framework/page'
 import { toMineGuide } from '@/common/utils/mineGuide'
@@ -144,13 +145,7 @@ export default class AppsHomePage extends Page implements MarkHost {
   }
 
   jumpMsg(): void {
-    const jump = (this.app as unknown as { jumpMsg?: (page: unknown) => void }).jumpMsg
-    if (typeof jump !== 'function') return
-    try {
-      jump(this)
-    } catch (e) {
-      this.app.log('error', 'apps: push jump failed', e)
-    }
+    runJumpMsg(this.app, this)
   }
 
   /** The new-version dialog's inputs, with whether it shows. */

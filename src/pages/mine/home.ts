@@ -2,7 +2,7 @@
 // platform token, the station row and the tab bar, and hands pending push routing to `jumpMsg`.
 import { isRecord, textField as text } from '@/common/utils/values'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
-import { GROUP_KEY, SWITCH_GROUP_ROUTE, type GroupInfo } from '@/common/utils/loadGroupInfo'
+import { STATION_SELECTION_KEY, SWITCH_GROUP_ROUTE, type GroupInfo } from '@/common/utils/loadGroupInfo'
 import type { GuideSteps } from '@/components/guideStep/guideStep.vue'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
@@ -93,7 +93,7 @@ export default class MineHomePage extends Page {
     const corp: unknown = app.CorpUtils.getCurrentCorp()
     this.currentCorp = isRecord(corp) ? corp : {}
     this.overlayConfig()
-    const group = storedGroup(storage.get(GROUP_KEY))
+    const group = storedGroup(storage.get(STATION_SELECTION_KEY))
     if (this.showGroupSwitch && group) this.currentGroupName = text(group.current.fname)
     this.jumpMsg()
   }
@@ -134,10 +134,8 @@ export default class MineHomePage extends Page {
   }
 
   private jumpMsg(): void {
-    const jump = (this.app as unknown as { jumpMsg?: (page: unknown) => void }).jumpMsg
-    if (typeof jump !== 'function') return
     try {
-      jump(this)
+      this.app.jumpMsg(this)
     } catch (e) {
       this.app.log('error', 'mine: push jump failed', e)
     }
@@ -188,7 +186,7 @@ export default class MineHomePage extends Page {
   }
 
   toSwitchGroup(): void {
-    if (storedGroup(this.app.platform.storage.get(GROUP_KEY))) this.open(SWITCH_GROUP_ROUTE)
+    if (storedGroup(this.app.platform.storage.get(STATION_SELECTION_KEY))) this.open(SWITCH_GROUP_ROUTE)
   }
 
   toTheme(): void {

@@ -1,5 +1,5 @@
 // The signature page: the user's stored signature, and a new one drawn on the pad and stored.
-import { failureText } from '@/common/utils/portal/shared'
+import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'

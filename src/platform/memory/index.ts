@@ -1,15 +1,16 @@
 // The in-memory platform: the test double of every port, with controls a test scripts it by.
 import type { RequestHandler } from '../../../server/types'
 import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
-import { createMapCredentialStore } from '../web/credentials'
-import { createKvFiles } from '../web/files'
-import { mapKv } from '../web/kv'
-import { createTypedStorage, decodeValue, encodeValue } from '../web/storage'
+import { createMapCredentialStore } from '../shared/credentials'
+import { createKvFiles } from '../shared/files'
+import { mapKv } from '../shared/kv'
+import { createTypedStorage, createWriteQueue, decodeValue, encodeValue } from '../shared/storage'
 import { createVirtualClock, type ClockControls } from './clock'
 import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type NetworkControls } from './device'
 import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
+import { createMemoryDownloads, type DownloadControls } from './downloads'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
 import { createMemoryPermissions, type PermissionControls } from './permissions'
 import { createMemoryScanner, type ScannerControls } from './scanner'
@@ -26,6 +27,7 @@ import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
+import { createMemoryAudio, type AudioControls } from './audio'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -34,6 +36,8 @@ export type { SocketConnection, SocketPeer, SocketServer } from './socket'
 export interface MemoryPersisted {
   /** Typed storage: values as the app stored them. */
   storage?: Record<string, unknown>
+  /** Typed storage as its JSON texts, over `storage`: a restart keeps the texts, key order included. */
+  storageText?: Record<string, string>
   rawStorage?: Record<string, string>
   /** Credential store records. */
   credentials?: Record<string, unknown>
@@ -85,10 +89,12 @@ export interface MemoryControls {
   clipboard: ClipboardControls
   biometric: BiometricControls
   subWebViews: SubWebViewControls
+  downloads: DownloadControls
   push: PushControls
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  audio: AudioControls
   plugins: PluginControls
   camera: CameraControls
   recorder: RecorderControls
@@ -141,6 +147,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
 
   const clock = createVirtualClock(opts.startTime ?? DEFAULT_START_TIME, opts.timerIdBase)
   const storageMap = jsonMap(opts.storage)
+  for (const [k, text] of Object.entries(opts.storageText ?? {})) storageMap.set(k, text)
   const rawMap = new Map(Object.entries(opts.rawStorage ?? {}))
   const credentialMap = jsonMap(opts.credentials)
   const fileMap = new Map(Object.entries(opts.files ?? {}))
@@ -164,11 +171,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const clipboard = createMemoryClipboard()
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
+  const downloads = createMemoryDownloads()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const audio = createMemoryAudio()
   const plugins = createMemoryPlugins()
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
@@ -176,7 +185,21 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const pictures = createMemoryPictures()
 
   const platform: Platform = {
-    storage: createTypedStorage(storageMap, log),
+    // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
+    storage: createTypedStorage(
+      storageMap,
+      log,
+      createWriteQueue(
+        {
+          load: async () => new Map(),
+          write: async (batch) => {
+            for (const [key, change] of batch.parts ?? []) storageMap.set(key, change.whole())
+          },
+        },
+        log,
+        clock.timers,
+      ),
+    ),
     rawStorage: {
       getItem: (key) => rawMap.get(key) ?? null,
       setItem: (key, value) => void rawMap.set(key, String(value)),
@@ -197,10 +220,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.clipboard,
     biometric: biometric.biometric,
     subWebViews: subWebViews.subWebViews,
+    downloads: downloads.downloads,
     push: push.push,
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    audio: audio.audio,
     plugins: plugins.plugins,
     camera: camera.camera,
     recorder: recorder.recorder,
@@ -228,10 +253,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.controls,
     biometric: biometric.controls,
     subWebViews: subWebViews.controls,
+    downloads: downloads.controls,
     push: push.controls,
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    audio: audio.controls,
     plugins: plugins.controls,
     camera: camera.controls,
     recorder: recorder.controls,
@@ -245,6 +272,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     storageSnapshot: () => decodedRecord(storageMap),
     snapshot: () => ({
       storage: decodedRecord(storageMap),
+      storageText: Object.fromEntries(storageMap),
       rawStorage: Object.fromEntries(rawMap),
       credentials: decodedRecord(credentialMap),
       files: Object.fromEntries(fileMap),

@@ -1,6 +1,7 @@
 // Pictures in the browser: decoded by <img>, scaled and re-encoded on a canvas. The browser has no
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
+import type { PlatformLog } from '../ports'
 import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
 
 export interface WebImageOptions {
@@ -8,6 +9,7 @@ export interface WebImageOptions {
   output?: 'blob' | 'dataUrl'
   /** Quality of a re-saved picture, 0 to 1. */
   saveQuality?: number
+  log?: PlatformLog
 }
 
 export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
@@ -21,6 +23,10 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 
   return {
+    // the watermark's canvas loads with its first use
+    createCanvas: (width, height) =>
+      import('./canvas').then((m) => m.createWebCanvas(width, height, (c, type, q) => encode(c, type, q))),
+
     async compress(o: CompressOptions): Promise<CompressResult> {
       const img = await loadImage(o.src)
       const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight, o.width, o.height)
@@ -41,6 +47,21 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
         // An address that does not resolve is reported as such, not as a platform error.
         return null
       }
+    },
+
+    // only the card page previews and saves pictures: that code loads with its first use
+    previewImage(o) {
+      import('./imagePreview').then(
+        (m) => m.showImagePreview(document, o),
+        (e: unknown) => opts.log?.('error', 'images: the picture preview did not load', e),
+      )
+    },
+
+    async saveImageToPhotosAlbum(url: string): Promise<void> {
+      const { savePicture } = await import('./pictureAlbum').catch(() => {
+        throw failure(-1, 'picture saving did not load')
+      })
+      return savePicture(url)
     },
 
     async loadBitmap(dataUrl: string): Promise<NativeBitmap> {
@@ -93,6 +114,6 @@ function blobToDataURL(blob: Blob): Promise<string> {
   })
 }
 
-function failure(code: number, message: string): ImageError {
+export function failure(code: number, message: string): ImageError {
   return { code, message }
 }

@@ -1,10 +1,12 @@
 // The browser platform. Async because typed storage must be loaded before the app reads it.
 import type { Platform, PlatformLog } from '../ports'
-import { createCredentialStore, createMapCredentialStore, type SealedValue } from './credentials'
+import { createMapCredentialStore } from '../shared/credentials'
+import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
-import { createKvFiles } from './files'
+import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { createWebPictures } from './pictures'
+import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -15,17 +17,18 @@ import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
-import { createWebSubWebViews } from './subwebview'
+import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
-import { mapKv } from './kv'
+import { mapKv } from '../shared/kv'
 import { createWebNetwork } from './network'
 import { createRawStorage, safeLocalStorage } from './raw-storage'
 import { createWebRuntime } from './runtime'
 import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
+import { createWebAudio } from './audio'
 
 export interface WebPlatformOptions {
   version: string
@@ -83,7 +86,7 @@ export async function createWebPlatform({
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
-    images: createWebImageTools(),
+    images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
     scanner: createWebScanner({ window, log }),
@@ -94,11 +97,17 @@ export async function createWebPlatform({
       store: ls,
       log,
     }),
-    subWebViews: createWebSubWebViews({ log }),
+    subWebViews: lazySubWebViews(
+      () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
+      log,
+      navigator.userAgent,
+    ),
+    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    audio: createWebAudio(),
     plugins: createWebPlugins(log),
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),

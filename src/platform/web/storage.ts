@@ -1,143 +1,45 @@
-// Typed key-value storage: values live as JSON text in a synchronous cache; writes go to the
-// backing store through one serial queue so the store ends up as the calls left it.
-import type { PlatformLog, Storage } from '../ports'
+// Typed key-value storage of the browser: values live as JSON text in a synchronous cache; writes go
+// to IndexedDB (or localStorage) through one serial queue so the store ends up as the calls left it.
+import type { PlatformLog, Storage, StoredPart, Timers } from '../ports'
+import {
+  createTypedStorage,
+  createWriteQueue,
+  type LoadedValue,
+  type StorageBackend,
+} from '../shared/storage'
 import { done, promisify } from './idb'
 
-/** Pending changes since the last write: per key the new text, or null for a removal. */
-export interface StorageBatch {
-  clear: boolean
-  changes: Map<string, string | null>
-}
-
-export interface StorageBackend {
-  load(): Promise<Map<string, string>>
-  write(batch: StorageBatch): Promise<void>
-}
-
-/** Where the typed storage sends its changes; the in-memory platform passes none. */
-export interface StorageSink {
-  change(key: string, text: string | null): void
-  clear(): void
-  flush(): Promise<void>
-}
-
-/** The JSON text for a value; undefined when the value cannot be stored (circular, BigInt). */
-export function encodeValue(value: unknown): string | undefined {
-  try {
-    // undefined has no JSON form; it reads back as an absent key would.
-    return value === undefined ? '""' : JSON.stringify(value)
-  } catch {
-    return undefined
-  }
-}
-
-export function decodeValue(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) }
-  } catch {
-    return { ok: false }
-  }
-}
-
-/**
- * Storage over a map of JSON texts. Every read decodes afresh, so a caller that mutates what it
- * read does not change what is stored until it sets it again.
- */
-export function createTypedStorage(
-  cache: Map<string, string>,
-  log: PlatformLog,
-  sink?: StorageSink,
-): Storage {
-  // A broken value is reported once, not on every poll that reads it.
-  const reported = new Set<string>()
-  return {
-    get<T>(key: string): T | '' {
-      const text = cache.get(key)
-      if (text === undefined) return ''
-      const decoded = decodeValue(text)
-      if (decoded.ok) return decoded.value as T
-      if (!reported.has(key)) {
-        reported.add(key)
-        log('error', 'storage: undecodable value, read as ""', key)
-      }
-      return ''
-    },
-    set(key, value) {
-      const text = encodeValue(value)
-      if (text === undefined) {
-        log('error', 'storage: value cannot be stored', key)
-        return
-      }
-      reported.delete(key)
-      cache.set(key, text)
-      sink?.change(key, text)
-    },
-    remove(key) {
-      reported.delete(key)
-      cache.delete(key)
-      sink?.change(key, null)
-    },
-    keys: () => [...cache.keys()],
-    clear() {
-      reported.clear()
-      cache.clear()
-      sink?.clear()
-    },
-    flush: () => sink?.flush() ?? Promise.resolve(),
-  }
-}
-
-/**
- * One batch at a time reaches the backend, in call order. Changes made while a batch is being
- * written go into the next one, so a set followed by a remove can never land the other way round.
- */
-export function createWriteQueue(backend: StorageBackend, log: PlatformLog): StorageSink {
-  let next: StorageBatch = { clear: false, changes: new Map() }
-  let running: Promise<void> | null = null
-
-  const pump = async (): Promise<void> => {
-    // Let the rest of this turn's writes join the first batch.
-    await Promise.resolve()
-    while (next.clear || next.changes.size > 0) {
-      const batch = next
-      next = { clear: false, changes: new Map() }
-      try {
-        await backend.write(batch)
-      } catch (e) {
-        log('error', 'storage: write to the backing store failed', [...batch.changes.keys()], e)
-      }
-    }
-    running = null
-  }
-  const start = () => {
-    running ??= pump()
-  }
-
-  return {
-    change(key, text) {
-      // Map.set keeps the key's first position; order between different keys does not matter.
-      next.changes.set(key, text)
-      start()
-    },
-    clear() {
-      next = { clear: true, changes: new Map() }
-      start()
-    },
-    flush: () => running ?? Promise.resolve(),
-  }
-}
-
 /** Loads the backing store into the cache, then serves every read from memory. */
-export async function loadStorage(backend: StorageBackend, log: PlatformLog): Promise<Storage> {
-  let cache: Map<string, string>
+export async function loadStorage(
+  backend: StorageBackend,
+  log: PlatformLog,
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+): Promise<Storage> {
+  let loaded: Map<string, LoadedValue>
   try {
-    cache = await backend.load()
+    loaded = await backend.load()
   } catch (e) {
     log('error', 'storage: could not load the backing store; starting empty', e)
-    cache = new Map()
+    loaded = new Map()
   }
-  return createTypedStorage(cache, log, createWriteQueue(backend, log))
+  const cache = new Map<string, string>()
+  const stored = new Map<string, readonly StoredPart[]>()
+  const sink = createWriteQueue(backend, log, timers)
+  for (const [key, value] of loaded) {
+    if (typeof value === 'string') cache.set(key, value)
+    else {
+      stored.set(key, value)
+      sink.adopt(
+        key,
+        value.map((p) => p.id),
+      )
+    }
+  }
+  return createTypedStorage(cache, log, sink, stored)
 }
+
+// Parts of a value written in parts live beside it under a key no app key begins with.
+const partKey = (key: string, id: string) => `\u0000${key}\u0000${id}`
 
 export function idbStorageBackend(db: IDBDatabase, store = 'storage'): StorageBackend {
   return {
@@ -145,21 +47,39 @@ export function idbStorageBackend(db: IDBDatabase, store = 'storage'): StorageBa
       const tx = db.transaction(store, 'readonly')
       const s = tx.objectStore(store)
       const [keys, values] = await Promise.all([promisify(s.getAllKeys()), promisify(s.getAll())])
-      const map = new Map<string, string>()
+      const map = new Map<string, LoadedValue>()
+      const parts = new Map<string, string>()
+      const manifests: [string, unknown[]][] = []
       keys.forEach((k, i) => {
+        const key = String(k)
         const v: unknown = values[i]
-        // Anything that is not text was not written by us; keep it so the read reports it.
-        map.set(String(k), typeof v === 'string' ? v : String(v))
+        if (key.startsWith('\u0000')) parts.set(key, typeof v === 'string' ? v : '')
+        else if (v && typeof v === 'object' && Array.isArray((v as { parts?: unknown }).parts))
+          manifests.push([key, (v as { parts: unknown[] }).parts])
+        // Anything else that is not text was not written by us; keep it so the read reports it.
+        else map.set(key, typeof v === 'string' ? v : String(v))
       })
+      for (const [key, ids] of manifests) {
+        map.set(
+          key,
+          ids.map((id) => ({ id: String(id), text: parts.get(partKey(key, String(id))) ?? '' })),
+        )
+      }
       return map
     },
     async write(batch) {
       const tx = db.transaction(store, 'readwrite')
       const s = tx.objectStore(store)
       if (batch.clear) s.clear()
+      for (const [key, ids] of batch.dropParts ?? []) for (const id of ids) s.delete(partKey(key, id))
       for (const [key, text] of batch.changes) {
         if (text === null) s.delete(key)
         else s.put(text, key)
+      }
+      for (const [key, change] of batch.parts ?? []) {
+        for (const id of change.removed) s.delete(partKey(key, id))
+        for (const [id, text] of change.texts) s.put(text, partKey(key, id))
+        s.put({ parts: change.order }, key)
       }
       // Ask for the commit now: the page may be about to be killed.
       tx.commit?.()
@@ -194,6 +114,7 @@ export function localStorageBackend(ls: globalThis.Storage, prefix = 'hz-kv:'): 
         if (text === null) ls.removeItem(prefix + key)
         else ls.setItem(prefix + key, text)
       }
+      for (const [key, change] of batch.parts ?? []) ls.setItem(prefix + key, change.whole())
     },
   }
 }

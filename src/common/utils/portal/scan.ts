@@ -3,10 +3,13 @@
 // gets the user's identity only when it belongs to the enterprise's own server.
 import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
+import { userCardUrl } from '@/common/utils/contacts'
 import { isRecord, textField as text } from '@/common/utils/values'
-import { isWebAddress, originOf } from './address'
+import { isWebAddress } from '@/common/request/query'
+import { originOf } from './address'
 import { failureToast } from './shared'
-import { createOpenWebView, NETWORK_ZONE_KEY } from './webview'
+import { networkZone } from '@/common/utils/CorpUtils'
+import { createOpenWebView } from './webview'
 
 export const SCAN_PARAMS_KEY = 'iQuillmere-ScanParams'
 export const SCAN_RESULT_KEY = 'scanresult'
@@ -41,7 +44,7 @@ export function classifyScan(scanned: unknown, isEmpty: (v: unknown) => boolean)
     const code = pieces[2] ?? ''
     const param = pieces[3] ?? ''
     if (code === 'USER')
-      return { kind: 'page', route: '/pages/contact/user_info?id=' + encodeURIComponent(param) }
+      return { kind: 'page', route: userCardUrl(param) }
     if (code === 'IMLOGIN') return { kind: 'page', route: '/pages/mine/desktop?id=' + encodeURIComponent(s) }
     return { kind: 'lookup', code, param, hash: false }
   }
@@ -94,7 +97,7 @@ export function createScanDispatch(app: AppContext) {
       app.screen.toast({ title: t('pages.message.home.invalidQRCode'), icon: 'none', duration: 2000 })
       return
     }
-    const address = hash ? chooseScanAddress(url, text(app.platform.storage.get(NETWORK_ZONE_KEY))) : url
+    const address = hash ? chooseScanAddress(url, networkZone(app)) : url
     app.platform.rawStorage.setItem(SCAN_PARAMS_KEY, param)
     open(target.name, address, '0', 0, null, null, false)
   }
