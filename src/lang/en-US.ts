@@ -1,5 +1,5 @@
 // The English table. Typed by the Chinese one, so both tables keep the same keys.
-import type { TextTable } from './types'
+import type { BuiltinTable } from './types'
 import * as indexBoot from './pages/index/boot'
 import * as indexMore from './pages/index/more'
 import * as indexWorkbench from './pages/index/workbench'
@@ -8,11 +8,6 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
-import * as mineHome from './pages/mine/home'
-import * as mineUserinfo from './pages/mine/userinfo'
-import * as mineSignature from './pages/mine/signature'
-import * as mineTheme from './pages/mine/theme'
-import * as mineChatbg from './pages/mine/chatbg'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -29,7 +24,7 @@ import * as contactHome from './pages/contact/home'
 import * as contactOrgan from './pages/contact/organ'
 import * as contactUserInfo from './pages/contact/user_info'
 
-const enUS: TextTable = {
+const enUS: BuiltinTable = {
   common: {
     none: 'none',
     confirm: 'OK',
@@ -164,11 +159,6 @@ const enUS: TextTable = {
       switchgroup: mineSwitchgroup.enUS,
       password: minePassword.enUS,
       desktop: mineDesktop.enUS,
-      home: mineHome.enUS,
-      userinfo: mineUserinfo.enUS,
-      signature: mineSignature.enUS,
-      theme: mineTheme.enUS,
-      chatbg: mineChatbg.enUS,
     },
   },
 }

@@ -7,9 +7,19 @@ import { ref } from 'vue'
 import type { Storage } from '@/platform/ports'
 import zhCN from './zh-CN'
 import enUS from './en-US'
-import type { LangCode, TextAt, TextNode, TextPath, TextTable } from './types'
+import { pageTexts } from './pageTexts'
+import type { BuiltinTable, LangCode, TextAt, TextNode, TextPath } from './types'
 
-export type { LangCode, TextAt, TextGroup, TextLeaf, TextNode, TextPath, TextTable } from './types'
+export type {
+  BuiltinTable,
+  LangCode,
+  TextAt,
+  TextGroup,
+  TextLeaf,
+  TextNode,
+  TextPath,
+  TextTable,
+} from './types'
 
 /** Storage key of the chosen language. */
 export const LANG_KEY = 'iQuillmere-Lang'
@@ -24,7 +34,8 @@ export interface LangOptions {
 export interface Lang {
   /** The current language code. Setting it changes every shown text at once; storage is left alone. */
   locale: LangCode
-  readonly messages: Readonly<Record<LangCode, TextTable>>
+  /** The built-in tables; groups of pages not loaded yet are not in them. */
+  readonly messages: Readonly<Record<LangCode, BuiltinTable>>
   /** The text, list or whole group at a key path, in the current language. */
   t<P extends TextPath>(path: P): TextAt<P>
   /** The same for a path built at run time; a path the table lacks yields "". */
@@ -44,14 +55,21 @@ export function createLang(storage: Storage, opts: LangOptions = {}): Lang {
     'en-US': withCorpInfo(enUS, opts.corpInfo?.['en-US']),
   })
 
-  const lookup = (path: string): TextNode => {
-    let node: unknown = messages[locale.value]
-    for (const name of String(path).split('.')) {
+  const walk = (root: unknown, names: string[]): TextNode | undefined => {
+    let node = root
+    for (const name of names) {
       if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name))
-        return ''
+        return undefined
       node = (node as Record<string, unknown>)[name]
     }
     return node as TextNode
+  }
+
+  const lookup = (path: string): TextNode => {
+    const names = String(path).split('.')
+    const code = locale.value
+    // a group of a page that has loaded stands beside the built-in table
+    return walk(messages[code], names) ?? walk(pageTexts(code), names) ?? ''
   }
 
   return {
@@ -67,7 +85,7 @@ export function createLang(storage: Storage, opts: LangOptions = {}): Lang {
   }
 }
 
-function withCorpInfo(table: TextTable, corpInfo: string | undefined): TextTable {
+function withCorpInfo(table: BuiltinTable, corpInfo: string | undefined): BuiltinTable {
   const copy = { ...table, common: { ...table.common, corpInfo: corpInfo ?? table.common.corpInfo } }
   return deepFreeze(copy)
 }

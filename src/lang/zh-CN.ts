@@ -8,11 +8,6 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
-import * as mineHome from './pages/mine/home'
-import * as mineUserinfo from './pages/mine/userinfo'
-import * as mineSignature from './pages/mine/signature'
-import * as mineTheme from './pages/mine/theme'
-import * as mineChatbg from './pages/mine/chatbg'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -163,11 +158,6 @@ const zhCN = {
       switchgroup: mineSwitchgroup.zhCN,
       password: minePassword.zhCN,
       desktop: mineDesktop.zhCN,
-      home: mineHome.zhCN,
-      userinfo: mineUserinfo.zhCN,
-      signature: mineSignature.zhCN,
-      theme: mineTheme.zhCN,
-      chatbg: mineChatbg.zhCN,
     },
   },
 }

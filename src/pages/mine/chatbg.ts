@@ -1,4 +1,5 @@
 // The chat background: a colour kept in storage.
+import '@/lang/pages/mine/chatbg'
 import { Page } from '@/framework/page'
 import { textField as text } from '@/common/utils/values'
 

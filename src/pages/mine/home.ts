@@ -1,5 +1,6 @@
 // The Mine tab: the user's card and the entries of the personal centre. Each show refreshes the
 // platform token, the station row and the tab bar, and hands pending push routing to `jumpMsg`.
+import '@/lang/pages/mine/home'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { STATION_SELECTION_KEY, SWITCH_GROUP_ROUTE, type GroupInfo } from '@/common/utils/loadGroupInfo'

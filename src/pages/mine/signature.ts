@@ -1,4 +1,7 @@
 // The signature page: the user's stored signature, and a new one drawn on the pad and stored.
+import '@/lang/pages/mine/signature'
+// the success text is the profile page's
+import '@/lang/pages/mine/userinfo'
 import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { Page } from '@/framework/page'

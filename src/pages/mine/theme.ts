@@ -1,5 +1,6 @@
 // The theme page: the user's own colour theme, previewed before it is applied; a festival theme of
 // the enterprise locks the choice.
+import '@/lang/pages/mine/theme'
 import { THEME_GUIDE_KEY } from '@/common/utils/mineGuide'
 import type { GuideSteps } from '@/components/guideStep/guideStep.vue'
 import { Page } from '@/framework/page'

@@ -1,5 +1,6 @@
 // The own profile page: a working copy of the signed-in user to edit and save, the avatar and QR
 // pictures uploaded and deleted on the server, and the face record when the enterprise uses one.
+import '@/lang/pages/mine/userinfo'
 import { captureReply } from '@/common/request/CaptureUpload'
 import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { isCode200, isRecord, textField as text } from '@/common/utils/values'

@@ -1,4 +1,5 @@
 // Texts of the signature page.
+import { addPageTexts } from '../../pageTexts'
 export const zhCN = {
   pageTitle: '我的签名',
 }
@@ -6,3 +7,5 @@ export const zhCN = {
 export const enUS: typeof zhCN = {
   pageTitle: 'Signature',
 }
+
+addPageTexts('pages.mine.signature', { zhCN, enUS })

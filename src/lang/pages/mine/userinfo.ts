@@ -1,4 +1,5 @@
 // Texts of the own profile page, with the picture picker's own branch.
+import { addPageTexts } from '../../pageTexts'
 const zaDozoraZh = {
   fSelect: '重选',
   fClose: '关闭',
@@ -124,3 +125,5 @@ export const enUS: typeof zhCN = {
     tips3: 'Please upload the picture first',
   },
 }
+
+addPageTexts('pages.mine.userinfo', { zhCN, enUS })
