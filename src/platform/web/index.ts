@@ -7,6 +7,7 @@ import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { createWebPictures } from './pictures'
 import { lazyDownloads } from './downloadsOnDemand'
+import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -103,6 +104,7 @@ export async function createWebPlatform({
       navigator.userAgent,
     ),
     downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    location: createWebLocation(navigator, log),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
