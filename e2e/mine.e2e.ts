@@ -4,6 +4,7 @@ import { e2eTest, type Session } from './fixture'
 import { openSignedIn, tabBar } from './steps'
 
 const MINE = '/pages/mine/home'
+const MESSAGES = '/pages/message/home'
 const USERINFO = '/pages/mine/userinfo'
 const THEME = '/pages/mine/theme'
 const SIGNATURE = '/pages/mine/signature'
@@ -31,13 +32,17 @@ e2eTest('the Mine tab opens the cache page from the blank part of its first grou
 })
 
 e2eTest('applying a theme recolours the title bar and the tab bar', async (s) => {
-  await openMine(s)
-  await s.app((app) => app.platform.storage.set('themeGuideKey', 'true'))
   const selected = () =>
     tabBar(s)
       .locator('.hz-tabbar__item--on')
       .evaluate((el) => getComputedStyle(el).color)
+  await openSignedIn(s)
+  await s.waitForTop(MESSAGES)
   const before = await selected()
+  await tabBar(s).getByRole('button', { name: '更多' }).tap()
+  await s.page.locator('.hz-more__item').filter({ hasText: '我的' }).tap()
+  await s.waitForTop(MINE)
+  await s.app((app) => app.platform.storage.set('themeGuideKey', 'true'))
   await s.view(MINE).getByText('主题及皮肤').tap()
   await s.waitForTop(THEME)
   const theme = s.view(THEME)
@@ -49,6 +54,9 @@ e2eTest('applying a theme recolours the title bar and the tab bar', async (s) =>
   await s.page.screenshot({ path: '/tmp/wt27-theme.png' })
   await s.page.goBack()
   await s.waitForTop(MINE)
+  await s.page.screenshot({ path: '/tmp/wt27-mine.png' })
+  await tabBar(s).getByRole('button', { name: '消息' }).tap()
+  await s.waitForTop(MESSAGES)
   assert.notEqual(await selected(), before)
   assert.equal(
     await s.app((app) => (app.platform.storage.get('iQuillmere-Theme') as { name?: string } | null)?.name),

@@ -36,7 +36,6 @@ export default class MineHomePage extends Page {
   showGroupSwitch = false
   currentGroupName = NO_GROUP
   currentCorp: Record<string, unknown> = {}
-  isExistUpdated = false
   newVersionNum = ''
   forceUpd = ''
   showGuide = false
@@ -81,7 +80,6 @@ export default class MineHomePage extends Page {
     this.showGuide = false
     this.voiceFlag = storage.get(VOICE_KEY) === true
     app.screen.events.emit('switchMoreShow')
-    this.isExistUpdated = storage.get(UPDATE_INFO_KEYS.isExistUpdated) === true
     this.newVersionNum = text(storage.get(UPDATE_INFO_KEYS.newVersionNum))
     this.forceUpd = text(storage.get(UPDATE_INFO_KEYS.forceUpd))
     this.rootSize = readRootSize(storage)
