@@ -1,5 +1,5 @@
 // The English table. Typed by the Chinese one, so both tables keep the same keys.
-import type { BuiltinTable } from './types'
+import type { TextTable } from './types'
 import * as indexBoot from './pages/index/boot'
 import * as indexMore from './pages/index/more'
 import * as indexWorkbench from './pages/index/workbench'
@@ -8,12 +8,6 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
-import * as mineAbout from './pages/mine/about'
-import * as mineLog from './pages/mine/log'
-import * as mineUpdate from './pages/mine/update'
-import * as commonSignSign from './pages/common/sign/sign'
-import * as commonSignList from './pages/common/sign/list'
-import * as commonSignListCalendar from './pages/common/sign/listCalendar'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -30,7 +24,7 @@ import * as contactHome from './pages/contact/home'
 import * as contactOrgan from './pages/contact/organ'
 import * as contactUserInfo from './pages/contact/user_info'
 
-const enUS: BuiltinTable = {
+const enUS: TextTable = {
   common: {
     none: 'none',
     confirm: 'OK',
@@ -140,11 +134,6 @@ const enUS: BuiltinTable = {
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
       search: commonSearch.enUS,
-      sign: {
-        sign: commonSignSign.enUS,
-        list: commonSignList.enUS,
-        listCalendar: commonSignListCalendar.enUS,
-      },
     },
     message: {
       home: messageHome.enUS,
@@ -170,9 +159,6 @@ const enUS: BuiltinTable = {
       switchgroup: mineSwitchgroup.enUS,
       password: minePassword.enUS,
       desktop: mineDesktop.enUS,
-      about: mineAbout.enUS,
-      log: mineLog.enUS,
-      update: mineUpdate.enUS,
     },
   },
 }

@@ -7,19 +7,9 @@ import { ref } from 'vue'
 import type { Storage } from '@/platform/ports'
 import zhCN from './zh-CN'
 import enUS from './en-US'
-import { pageTexts } from './pageTexts'
-import type { BuiltinTable, LangCode, TextAt, TextNode, TextPath } from './types'
+import type { LangCode, TextAt, TextGroup, TextNode, TextPath, TextTable } from './types'
 
-export type {
-  BuiltinTable,
-  LangCode,
-  TextAt,
-  TextGroup,
-  TextLeaf,
-  TextNode,
-  TextPath,
-  TextTable,
-} from './types'
+export type { LangCode, TextAt, TextGroup, TextLeaf, TextNode, TextPath, TextTable } from './types'
 
 /** Storage key of the chosen language. */
 export const LANG_KEY = 'iQuillmere-Lang'
@@ -34,12 +24,49 @@ export interface LangOptions {
 export interface Lang {
   /** The current language code. Setting it changes every shown text at once; storage is left alone. */
   locale: LangCode
-  /** The built-in tables; groups of pages not loaded yet are not in them. */
-  readonly messages: Readonly<Record<LangCode, BuiltinTable>>
+  readonly messages: Readonly<Record<LangCode, TextTable>>
   /** The text, list or whole group at a key path, in the current language. */
   t<P extends TextPath>(path: P): TextAt<P>
   /** The same for a path built at run time; a path the table lacks yields "". */
   lookup(path: string): TextNode
+}
+
+/** A group of texts in both languages, as the files under ./pages export it. */
+export interface LangGroup<G extends TextGroup = TextGroup> {
+  zhCN: G
+  enUS: G
+}
+
+// Groups of pages that load later: added when their page module loads, so that their texts are
+// no part of the first screen. Looked up under their path like the groups of the tables.
+const lateGroups = new Map<string, LangGroup>()
+
+/** Adds a page's group under `path` ("pages.mine.about"); adding it again changes nothing. */
+export function addTextGroup(path: string, group: LangGroup): void {
+  if (!lateGroups.has(path)) lateGroups.set(path, group)
+}
+
+/** The group in the current language (read during a render, it follows a language change). */
+export function textGroup<G extends TextGroup>(lang: Pick<Lang, 'locale'>, group: LangGroup<G>): G {
+  return lang.locale === 'en-US' ? group.enUS : group.zhCN
+}
+
+function walk(node: unknown, names: readonly string[]): TextNode {
+  for (const name of names) {
+    if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name))
+      return ''
+    node = (node as Record<string, unknown>)[name]
+  }
+  return node as TextNode
+}
+
+function lateLookup(locale: LangCode, path: string): TextNode {
+  for (const [prefix, group] of lateGroups) {
+    if (path !== prefix && !path.startsWith(prefix + '.')) continue
+    const rest = path === prefix ? [] : path.slice(prefix.length + 1).split('.')
+    return walk(locale === 'en-US' ? group.enUS : group.zhCN, rest)
+  }
+  return ''
 }
 
 export function isLangCode(v: unknown): v is LangCode {
@@ -55,21 +82,10 @@ export function createLang(storage: Storage, opts: LangOptions = {}): Lang {
     'en-US': withCorpInfo(enUS, opts.corpInfo?.['en-US']),
   })
 
-  const walk = (root: unknown, names: string[]): TextNode | undefined => {
-    let node = root
-    for (const name of names) {
-      if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name))
-        return undefined
-      node = (node as Record<string, unknown>)[name]
-    }
-    return node as TextNode
-  }
-
   const lookup = (path: string): TextNode => {
-    const names = String(path).split('.')
-    const code = locale.value
-    // a group of a page that has loaded stands beside the built-in table
-    return walk(messages[code], names) ?? walk(pageTexts(code), names) ?? ''
+    const text = String(path)
+    const found = walk(messages[locale.value], text.split('.'))
+    return found === '' ? lateLookup(locale.value, text) : found
   }
 
   return {
@@ -85,7 +101,7 @@ export function createLang(storage: Storage, opts: LangOptions = {}): Lang {
   }
 }
 
-function withCorpInfo(table: BuiltinTable, corpInfo: string | undefined): BuiltinTable {
+function withCorpInfo(table: TextTable, corpInfo: string | undefined): TextTable {
   const copy = { ...table, common: { ...table.common, corpInfo: corpInfo ?? table.common.corpInfo } }
   return deepFreeze(copy)
 }

@@ -1,9 +1,4 @@
 import type zhCN from './zh-CN'
-import type * as mineHome from './pages/mine/home'
-import type * as mineUserinfo from './pages/mine/userinfo'
-import type * as mineSignature from './pages/mine/signature'
-import type * as mineTheme from './pages/mine/theme'
-import type * as mineChatbg from './pages/mine/chatbg'
 
 export type LangCode = 'zh-CN' | 'en-US'
 
@@ -20,24 +15,8 @@ type DeepReadonly<T> = T extends string
     ? readonly DeepReadonly<E>[]
     : { readonly [K in keyof T]: DeepReadonly<T[K]> }
 
-/** The shape of both built-in tables: that of the Chinese table. */
-export type BuiltinTable = DeepReadonly<typeof zhCN>
-
-/** Groups that come with their pages (see ./pageTexts), in both languages. */
-interface PageGroups {
-  pages: {
-    mine: {
-      home: typeof mineHome.zhCN
-      userinfo: typeof mineUserinfo.zhCN
-      signature: typeof mineSignature.zhCN
-      theme: typeof mineTheme.zhCN
-      chatbg: typeof mineChatbg.zhCN
-    }
-  }
-}
-
-/** Every text the app can look up: the built-in tables and the groups of the pages. */
-export type TextTable = DeepReadonly<typeof zhCN & PageGroups>
+/** The shape every text table has: that of the Chinese table. */
+export type TextTable = DeepReadonly<typeof zhCN>
 
 /** Every key path of a table: leaves and groups, joined by ".". */
 export type TextPath<T = TextTable> = {

@@ -1,7 +1,10 @@
 // The chat background: a colour kept in storage.
-import '@/lang/pages/mine/chatbg'
+import { addTextGroup, textGroup } from '@/lang'
+import * as chatbgTexts from '@/lang/pages/mine/chatbg'
 import { Page } from '@/framework/page'
 import { textField as text } from '@/common/utils/values'
+
+addTextGroup('pages.mine.chatbg', chatbgTexts)
 
 export const CHAT_BG_KEY = 'iQuillmere-ChatBg'
 export const DEFAULT_CHAT_BG = '#fff'
@@ -12,7 +15,7 @@ export default class ChatBgPage extends Page {
   readonly colors = CHAT_BG_COLORS
 
   get i18n() {
-    return this.app.lang.t('pages.mine.chatbg')
+    return textGroup(this.app.lang, chatbgTexts)
   }
 
   override onShow(): void {

@@ -1,6 +1,7 @@
 // The Mine tab: the user's card and the entries of the personal centre. Each show refreshes the
 // platform token, the station row and the tab bar, and hands pending push routing to `jumpMsg`.
-import '@/lang/pages/mine/home'
+import { addTextGroup, textGroup } from '@/lang'
+import * as homeTexts from '@/lang/pages/mine/home'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { STATION_SELECTION_KEY, SWITCH_GROUP_ROUTE, type GroupInfo } from '@/common/utils/loadGroupInfo'
@@ -8,6 +9,8 @@ import type { GuideSteps } from '@/components/guideStep/guideStep.vue'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
 import { THEME_GUIDE_KEY } from '@/common/utils/mineGuide'
+
+addTextGroup('pages.mine.home', homeTexts)
 
 export const VOICE_KEY = 'HZ_VOICE_BTN'
 export const USERINFO_PAGE = '/pages/mine/userinfo'
@@ -44,7 +47,7 @@ export default class MineHomePage extends Page {
   readonly baseUrl: string = this.app.Request.getBaseUrl()
 
   get i18n() {
-    return this.app.lang.t('pages.mine.home')
+    return textGroup(this.app.lang, homeTexts)
   }
 
   /** What the guide overlay runs: one step on the theme entry. */

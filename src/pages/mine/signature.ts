@@ -1,11 +1,13 @@
 // The signature page: the user's stored signature, and a new one drawn on the pad and stored.
-import '@/lang/pages/mine/signature'
-// the success text is the profile page's
-import '@/lang/pages/mine/userinfo'
+import { addTextGroup, textGroup } from '@/lang'
+import * as signatureTexts from '@/lang/pages/mine/signature'
+import * as userinfoTexts from '@/lang/pages/mine/userinfo'
 import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
+
+addTextGroup('pages.mine.signature', signatureTexts)
 
 export const SIGN_BUTTON = '签名'
 
@@ -16,7 +18,7 @@ export default class SignaturePage extends Page {
   imgBase64 = ''
 
   get i18n() {
-    return this.app.lang.t('pages.mine.signature')
+    return textGroup(this.app.lang, signatureTexts)
   }
 
   get code(): string {
@@ -50,7 +52,7 @@ export default class SignaturePage extends Page {
     this.guard(() => {
       this.freshKey = app.platform.timers.now()
       app.screen.toast({
-        title: text(app.lang.lookup('pages.mine.userinfo.signSuccess')),
+        title: textGroup(app.lang, userinfoTexts).signSuccess,
         icon: 'success',
         duration: 2000,
       })

@@ -1,11 +1,14 @@
 // The theme page: the user's own colour theme, previewed before it is applied; a festival theme of
 // the enterprise locks the choice.
-import '@/lang/pages/mine/theme'
+import { addTextGroup, textGroup } from '@/lang'
+import * as themeTexts from '@/lang/pages/mine/theme'
 import { THEME_GUIDE_KEY } from '@/common/utils/mineGuide'
 import type { GuideSteps } from '@/components/guideStep/guideStep.vue'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
 import { themeConfig, type SystemTheme } from '@/theme/themeConfig'
+
+addTextGroup('pages.mine.theme', themeTexts)
 
 export const FESTIVAL_THEMES = ['dragon', 'moon', 'national', 'spring'] as const
 
@@ -31,7 +34,7 @@ export default class ThemePage extends Page {
   showPreview = false
 
   get i18n() {
-    return this.app.lang.t('pages.mine.theme')
+    return textGroup(this.app.lang, themeTexts)
   }
 
   /** On while the enterprise's festival theme is in force. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createUtils } from '@/common/utils/Utils'
+import { enUS, zhCN } from '@/lang/pages/mine/userinfo'
 import { checkProfile, savePayload, sexIndex } from './userinfo'
 
 const { isEmpty } = createUtils({
@@ -45,5 +46,17 @@ describe('the save payload and the sex index', () => {
     [null, ''],
   ])('reads %j as %j', (stored, index) => {
     expect(sexIndex(stored)).toBe(index)
+  })
+})
+
+describe('the profile texts', () => {
+  const keys = (g: object): string[] =>
+    Object.entries(g).flatMap(([k, v]) =>
+      typeof v === 'object' ? keys(v as object).map((c) => `${k}.${c}`) : [k],
+    )
+
+  it('have the same keys in both languages, the picker branch with its 17', () => {
+    expect(keys(enUS).sort()).toEqual(keys(zhCN).sort())
+    expect(Object.keys(zhCN.zaDozora)).toHaveLength(17)
   })
 })

@@ -1,12 +1,15 @@
 // The own profile page: a working copy of the signed-in user to edit and save, the avatar and QR
 // pictures uploaded and deleted on the server, and the face record when the enterprise uses one.
-import '@/lang/pages/mine/userinfo'
+import { addTextGroup, textGroup } from '@/lang'
+import * as userinfoTexts from '@/lang/pages/mine/userinfo'
 import { captureReply } from '@/common/request/CaptureUpload'
 import { portalFailureText as failureText } from '@/common/utils/portal/shared'
 import { isCode200, isRecord, textField as text } from '@/common/utils/values'
 import { Page } from '@/framework/page'
 import type { User } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
+
+addTextGroup('pages.mine.userinfo', userinfoTexts)
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const MOBILE_PATTERN = /^(\+?86)?1\d{10}$/
@@ -76,7 +79,7 @@ export default class UserInfoPage extends Page {
   qrcodeSrc = ''
 
   get i18n() {
-    return this.app.lang.t('pages.mine.userinfo')
+    return textGroup(this.app.lang, userinfoTexts)
   }
 
   override onShow(): void {

@@ -7,7 +7,6 @@ import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { createWebPictures } from './pictures'
 import { lazyDownloads } from './downloadsOnDemand'
-import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -104,7 +103,11 @@ export async function createWebPlatform({
       navigator.userAgent,
     ),
     downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
-    location: createWebLocation(navigator, log),
+    // the position and its datum conversion load with the first request
+    location: {
+      getCurrentPosition: (opts) =>
+        import('./location').then((m) => m.createWebLocation(navigator, log).getCurrentPosition(opts)),
+    },
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),

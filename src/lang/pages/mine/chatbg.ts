@@ -1,5 +1,4 @@
 // Texts of the chat background page.
-import { addPageTexts } from '../../pageTexts'
 export const zhCN = {
   pageTitle: '聊天背景',
 }
@@ -7,5 +6,3 @@ export const zhCN = {
 export const enUS: typeof zhCN = {
   pageTitle: 'Chat Background',
 }
-
-addPageTexts('pages.mine.chatbg', { zhCN, enUS })

@@ -1,5 +1,4 @@
 // Texts of the Mine tab; the biometric texts are the setting page's, kept in this group.
-import { addPageTexts } from '../../pageTexts'
 export const zhCN = {
   mine: '我的',
   usergr: '个人信息',
@@ -35,5 +34,3 @@ export const enUS: typeof zhCN = {
   identifyError1: 'This device does not support fingerprint authentication',
   identifyError2: 'This device does not support facial recognition authentication',
 }
-
-addPageTexts('pages.mine.home', { zhCN, enUS })

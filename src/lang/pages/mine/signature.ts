@@ -1,5 +1,4 @@
 // Texts of the signature page.
-import { addPageTexts } from '../../pageTexts'
 export const zhCN = {
   pageTitle: '我的签名',
 }
@@ -7,5 +6,3 @@ export const zhCN = {
 export const enUS: typeof zhCN = {
   pageTitle: 'Signature',
 }
-
-addPageTexts('pages.mine.signature', { zhCN, enUS })

@@ -1,5 +1,4 @@
 // Texts of the theme page.
-import { addPageTexts } from '../../pageTexts'
 export const zhCN = {
   title: '主题及皮肤',
   ztqh: '主题切换',
@@ -21,5 +20,3 @@ export const enUS: typeof zhCN = {
   ljsy: 'Use now',
   tips: 'Theme cannot be set during holidays',
 }
-
-addPageTexts('pages.mine.theme', { zhCN, enUS })

@@ -1,5 +1,4 @@
 // Texts of the own profile page, with the picture picker's own branch.
-import { addPageTexts } from '../../pageTexts'
 const zaDozoraZh = {
   fSelect: '重选',
   fClose: '关闭',
@@ -125,5 +124,3 @@ export const enUS: typeof zhCN = {
     tips3: 'Please upload the picture first',
   },
 }
-
-addPageTexts('pages.mine.userinfo', { zhCN, enUS })
