@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: the built app and the sample server on the ports the build
 // expects, one headless chromium per run and a fresh phone-sized context per test.
-import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { AppContext } from '@/app/context'
@@ -276,18 +276,37 @@ export function takeRegistered(): Registered[] {
 /** Runs one test in its own context; a blocked request or console error fails it too. */
 export async function runOne(shared: Shared, t: Registered): Promise<void> {
   const s = await openSession(shared, t.opts)
+  const tracing = !!process.env.E2E_TRACE
+  if (tracing) await s.context.tracing.start({ screenshots: true, snapshots: true })
   let failure: unknown
   try {
     await t.fn(s)
   } catch (e) {
     failure = e
   }
+  const extra = describeProblems(s.problems)
+  if (failure !== undefined || extra) await keepEvidence(s, t.name, tracing)
+  else if (tracing) await s.context.tracing.stop()
   await s.context.close()
   await shared.ensureServers()
-  const extra = describeProblems(s.problems)
   if (failure !== undefined) {
     if (extra && failure instanceof Error) failure.message += '\n' + extra
     throw failure
   }
   if (extra) throw new Error(extra)
+}
+
+const RESULTS = join(REPO_ROOT, 'test-results')
+
+// A failed test leaves a screenshot (and, with E2E_TRACE=1, a playwright trace) in test-results/.
+async function keepEvidence(s: Session, name: string, tracing: boolean): Promise<void> {
+  const base = join(RESULTS, name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80))
+  mkdirSync(RESULTS, { recursive: true })
+  try {
+    await s.page.screenshot({ path: `${base}.png`, timeout: 5_000 })
+    if (tracing) await s.context.tracing.stop({ path: `${base}.trace.zip` })
+    console.error(`evidence of "${name}": ${base}.png`)
+  } catch (e) {
+    console.error(`no evidence of "${name}": ${String(e)}`)
+  }
 }

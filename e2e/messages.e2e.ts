@@ -14,6 +14,35 @@ async function pushFrame(s: Session, frame: unknown): Promise<void> {
 
 const messagesBadge = (s: Session) => tabBar(s).getByRole('button', { name: /消息/ }).locator('.hz-badge')
 
+/** Waits until the chat list in IndexedDB (a part of it, or the whole text) holds `text`. */
+async function storedChatListHolds(s: Session, text: string): Promise<void> {
+  await s.page.waitForFunction(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('hezhou-office')
+        req.onerror = () => resolve(false)
+        req.onsuccess = () => {
+          const db = req.result
+          const store = db.transaction('storage', 'readonly').objectStore('storage')
+          const keys = store.getAllKeys()
+          const values = store.getAll()
+          values.onerror = () => resolve(false)
+          values.onsuccess = () => {
+            db.close()
+            resolve(
+              keys.result.some((k, i) => {
+                const v: unknown = values.result[i]
+                return String(k).includes('_chatList') && typeof v === 'string' && v.includes(wanted)
+              }),
+            )
+          }
+        }
+      }),
+    text,
+    { polling: 200 },
+  )
+}
+
 /** The first run as a user takes it: the guide skipped, then the login form. */
 async function signIn(s: Session): Promise<void> {
   await s.open('/')
@@ -51,8 +80,8 @@ e2eTest(
     await messagesBadge(s).filter({ hasText: /^4$/ }).waitFor()
     await s.page.screenshot({ path: '/tmp/hz-e2e-messages-badge.png' })
 
-    // the deferred write has reached IndexedDB; a new start reads the chat map back
-    await s.page.waitForTimeout(1200)
+    // a new start reads the chat map back once the deferred write has reached IndexedDB
+    await storedChatListHolds(s, '请假单已办结')
     await s.page.reload()
     await s.waitForApp((app) => app.store.chatListMap.size > 0)
     await tapTab(s, '应用')
