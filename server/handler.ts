@@ -22,6 +22,7 @@ import { signRoutes } from './routes/sign'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { deviceRoutes } from './routes/device'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -57,6 +58,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   captureRoutes,
   versionRoutes,
   signRoutes,
+  deviceRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -28,6 +28,7 @@ import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
+import { createMemoryNotifications, type NotificationControls } from './notifications'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -100,6 +101,7 @@ export interface MemoryControls {
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
+  notifications: NotificationControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -183,6 +185,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const notifications = createMemoryNotifications()
 
   const platform: Platform = {
     // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
@@ -231,6 +234,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
+    notifications: notifications.notifications,
   }
 
   const controls: MemoryControls = {
@@ -264,6 +268,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
+    notifications: notifications.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,
