@@ -70,16 +70,21 @@ describe('settings page', () => {
     const t = await boot({ device: { platform } })
     ;(t.app as { packageType: string }).packageType = edition
     const page = await open<SettingIndexPage>(t, SETTING)
-    expect({ showShortcut: page.showShortcut, showDebug: page.showDebug, showQuit: page.showQuit }).toEqual(shown)
+    expect({ showShortcut: page.showShortcut, showDebug: page.showDebug, showQuit: page.showQuit }).toEqual(
+      shown,
+    )
   })
 
-  it.each(['notice', 'lang', 'font', 'log', 'identify', 'shortcut'] as const)('opens the %s page', async (entry) => {
-    const t = await boot()
-    const page = await open<SettingIndexPage>(t, SETTING)
-    page.openEntry(entry)
-    await t.settle()
-    expect(t.stack().at(-1)).toBe(`${SETTING}/${entry}`)
-  })
+  it.each(['notice', 'lang', 'font', 'log', 'identify', 'shortcut'] as const)(
+    'opens the %s page',
+    async (entry) => {
+      const t = await boot()
+      const page = await open<SettingIndexPage>(t, SETTING)
+      page.openEntry(entry)
+      await t.settle()
+      expect(t.stack().at(-1)).toBe(`${SETTING}/${entry}`)
+    },
+  )
 
   /** A signed-in session with a station chosen, a platform token and the update check done. */
   async function session(): Promise<{ t: Harness; page: SettingIndexPage }> {
@@ -99,7 +104,14 @@ describe('settings page', () => {
     logined: get(t, 'isLogined'),
     token: t.app.store.token,
   })
-  const gone = { station: '', record: null, platformToken: null, updateFlag: false, logined: false, token: '' }
+  const gone = {
+    station: '',
+    record: null,
+    platformToken: null,
+    updateFlag: false,
+    logined: false,
+    token: '',
+  }
   const pushOps = (t: Harness) => t.controls.push.calls.map((c) => c.op)
 
   it('switch account asks first, then signs out fully and leaves the login page as the only page', async () => {
@@ -136,7 +148,10 @@ describe('settings page', () => {
       await page.debugScan()
       await t.settle()
       expect(t.controls.permissions.checks).toEqual(['CAMERA'])
-      expect(t.controls.scanner.calls.at(-1)).toMatchObject({ plugin: 'Mpaas-Scan-Module', operation: 'mpaasScan' })
+      expect(t.controls.scanner.calls.at(-1)).toMatchObject({
+        plugin: 'Mpaas-Scan-Module',
+        operation: 'mpaasScan',
+      })
       expect(t.platform.rawStorage.getItem('app_openpage_name')).toBe('debug')
       const top = t.top()!
       expect(top.route).toBe('/pages/common/webview')
@@ -232,19 +247,22 @@ describe('notice settings', () => {
   it.each([
     ['online notice', 'changeOnLine', 'isOnLine', 'iQuillmere-OnLineNotice', '是否打开在线消息提醒？'],
     ['notice sound', 'changeAudio', 'isAudioNotice', 'iQuillmere-AudioNotice', '是否打开在线消息提示音？'],
-  ] as const)('the %s goes off at once and on only after confirming', async (_, change, field, key, question) => {
-    const t = await boot()
-    const page = await open<NoticePage>(t, NOTICE)
-    page[change](true)
-    expect(page).toMatchObject({ dialogShow: true, dialogContent: question, [field]: false })
-    page.dialogCancle()
-    expect([page[field], get(t, key)]).toEqual([false, ''])
-    page[change](true)
-    page.dialogConfirm(page.dialogID)
-    expect([page[field], get(t, key)]).toEqual([true, true])
-    page[change](false)
-    expect([page.dialogShow, page[field], get(t, key)]).toEqual([false, false, false])
-  })
+  ] as const)(
+    'the %s goes off at once and on only after confirming',
+    async (_, change, field, key, question) => {
+      const t = await boot()
+      const page = await open<NoticePage>(t, NOTICE)
+      page[change](true)
+      expect(page).toMatchObject({ dialogShow: true, dialogContent: question, [field]: false })
+      page.dialogCancle()
+      expect([page[field], get(t, key)]).toEqual([false, ''])
+      page[change](true)
+      page.dialogConfirm(page.dialogID)
+      expect([page[field], get(t, key)]).toEqual([true, true])
+      page[change](false)
+      expect([page.dialogShow, page[field], get(t, key)]).toEqual([false, false, false])
+    },
+  )
 
   async function noticePage(t: Harness): Promise<NoticePage> {
     t.platform.storage.set('HZ_GET_RECENTMESSAGE', '1')
@@ -275,7 +293,13 @@ describe('notice settings', () => {
     t.controls.sockets.current()!.send(
       JSON.stringify({
         code: '2',
-        message: { fromid: '22', type: '2', content: '{"title":"已办"}', timestamp: t.clock.now(), cid: 'live-1' },
+        message: {
+          fromid: '22',
+          type: '2',
+          content: '{"title":"已办"}',
+          timestamp: t.clock.now(),
+          cid: 'live-1',
+        },
       }),
     )
     await t.settle()
@@ -413,7 +437,10 @@ describe('biometric setting', () => {
     ['the number 1', 1, false],
     ['absent', undefined, false],
   ])('counts %s as on: %s', async (_, stored, on) => {
-    const { page } = await identify({ modes: ['fingerPrint'] }, stored === undefined ? {} : { 'iQuillmere-enableIdentify': stored })
+    const { page } = await identify(
+      { modes: ['fingerPrint'] },
+      stored === undefined ? {} : { 'iQuillmere-enableIdentify': stored },
+    )
     expect(page.enabled).toBe(on)
   })
 
@@ -431,7 +458,12 @@ describe('biometric setting', () => {
   it.each([
     ['an unsupported face', { modes: ['fingerPrint'] }, 1, '该设备不支持面容认证'],
     ['an unsupported fingerprint', { modes: ['facial'] }, 0, '该设备不支持指纹认证'],
-    ['no enrolled fingerprint', { modes: ['fingerPrint'], enrolled: { fingerPrint: false } }, 0, '未录入指纹'],
+    [
+      'no enrolled fingerprint',
+      { modes: ['fingerPrint'], enrolled: { fingerPrint: false } },
+      0,
+      '未录入指纹',
+    ],
     ['no enrolled face', { modes: ['facial'] }, 1, '未录入FaceID'],
   ] as const)('a tap on %s stores nothing', async (_, setup, index, text) => {
     const { t, page } = await identify(setup as Setup, { 'iQuillmere-Identify': 'facial' })
@@ -463,7 +495,11 @@ describe('log setting', () => {
     const id = get(t, 'iQuillmere-LogUp-Timer')
     expect([page.isOnLine, get(t, 'iQuillmere-LogUp'), typeof id]).toEqual([true, true, 'number'])
     page.changeOnLine()
-    expect([page.isOnLine, get(t, 'iQuillmere-LogUp'), get(t, 'iQuillmere-LogUp-Timer')]).toEqual([false, false, null])
+    expect([page.isOnLine, get(t, 'iQuillmere-LogUp'), get(t, 'iQuillmere-LogUp-Timer')]).toEqual([
+      false,
+      false,
+      null,
+    ])
     await t.advance(PERIOD)
     expect(get(t, 'iQuillmere-LogUp')).toBe(false)
 
@@ -483,7 +519,10 @@ describe('log setting', () => {
     const t = await boot()
     ;(await open<LogSettingPage>(t, LOG)).changeOnLine()
     const restarted = await bootApp({ currentCorp: 'HZDEMO', ...t.controls.snapshot() })
-    expect([get(restarted, 'iQuillmere-LogUp'), get(restarted, 'iQuillmere-LogUp-Timer')]).toEqual([false, null])
+    expect([get(restarted, 'iQuillmere-LogUp'), get(restarted, 'iQuillmere-LogUp-Timer')]).toEqual([
+      false,
+      null,
+    ])
     await signInAs(restarted)
     const page = await open<LogSettingPage>(restarted, LOG)
     expect(page.isOnLine).toBe(false)
@@ -503,20 +542,28 @@ describe('log setting', () => {
   }
   const uploads = (t: Harness) => deviceState(t.server.handler.ctx).logs
 
-  it.each(['android', 'ios'] as const)('on %s an upload answered 200 ends the period and deletes the file', async (platform) => {
-    const { t, page } = await logPage(platform)
-    await confirmUpload(t, page)
-    expect(uploads(t)).toHaveLength(1)
-    expect(uploads(t)[0]).toMatchObject({ deviceid: DEVICE_ID, userId: 'u1001' })
-    expect(uploads(t)[0]!.content.startsWith('line 1\n')).toBe(true)
-    if (platform === 'android') expect(uploads(t)[0]!.content).toContain('========= App-Log  Android Create =======')
-    expect(lastToast(t)).toMatchObject({ title: '上传成功', icon: 'success', duration: 2000 })
-    expect([page.isOnLine, get(t, 'iQuillmere-LogUp'), get(t, 'iQuillmere-LogUp-Timer')]).toEqual([false, false, null])
-    expect(await t.platform.files.read(LOG_FILE)).toBeNull()
-    // no saved copy is left behind
-    expect([...t.controls.files.keys()]).toEqual([])
-    expect(t.screen.loading.visible).toBe(false)
-  })
+  it.each(['android', 'ios'] as const)(
+    'on %s an upload answered 200 ends the period and deletes the file',
+    async (platform) => {
+      const { t, page } = await logPage(platform)
+      await confirmUpload(t, page)
+      expect(uploads(t)).toHaveLength(1)
+      expect(uploads(t)[0]).toMatchObject({ deviceid: DEVICE_ID, userId: 'u1001' })
+      expect(uploads(t)[0]!.content.startsWith('line 1\n')).toBe(true)
+      if (platform === 'android')
+        expect(uploads(t)[0]!.content).toContain('========= App-Log  Android Create =======')
+      expect(lastToast(t)).toMatchObject({ title: '上传成功', icon: 'success', duration: 2000 })
+      expect([page.isOnLine, get(t, 'iQuillmere-LogUp'), get(t, 'iQuillmere-LogUp-Timer')]).toEqual([
+        false,
+        false,
+        null,
+      ])
+      expect(await t.platform.files.read(LOG_FILE)).toBeNull()
+      // no saved copy is left behind
+      expect([...t.controls.files.keys()]).toEqual([])
+      expect(t.screen.loading.visible).toBe(false)
+    },
+  )
 
   it.each([
     ['android', 'HTTP 500', '上传失败'],
@@ -626,7 +673,12 @@ describe('cache page', () => {
     const page = await open<CachePage>(android, CACHE)
     expect(page.showClear).toBe(true)
     page.clearAppUserData()
-    expect(page).toMatchObject({ dialogShow: true, dialogTitle: '提示', cancleBtnText: '取消', confirmBtnText: '确定' })
+    expect(page).toMatchObject({
+      dialogShow: true,
+      dialogTitle: '提示',
+      cancleBtnText: '取消',
+      confirmBtnText: '确定',
+    })
     page.dialogCancle()
     expect(android.controls.runtime.clearDataCalls).toBe(0)
     page.clearAppUserData()

@@ -8,7 +8,10 @@ export const LOG_UP_TIMER_KEY = 'iQuillmere-LogUp-Timer'
 export const LOG_PERIOD_MS = 600000
 
 /** Stops the period timer named in storage and stores null in its place. */
-export function stopLogTimer(storage: Pick<Storage, 'get' | 'set'>, timers: Pick<Timers, 'clearTimeout'>): void {
+export function stopLogTimer(
+  storage: Pick<Storage, 'get' | 'set'>,
+  timers: Pick<Timers, 'clearTimeout'>,
+): void {
   const timer = storage.get(LOG_UP_TIMER_KEY)
   if (typeof timer === 'number' || (typeof timer === 'string' && timer !== '')) timers.clearTimeout(timer)
   storage.set(LOG_UP_TIMER_KEY, null)

@@ -151,11 +151,9 @@ export default class CachePage extends SettingPage {
   dialogConfirm(): void {
     const { app } = this
     this.dialogShow = false
-    app.platform.runtime
-      .clearApplicationUserData()
-      .catch((e: unknown) => {
-        app.log('error', 'cache: app data not cleared', e)
-        if (this.alive) toast(app, messageOf(e), 2000)
-      })
+    app.platform.runtime.clearApplicationUserData().catch((e: unknown) => {
+      app.log('error', 'cache: app data not cleared', e)
+      if (this.alive) toast(app, messageOf(e), 2000)
+    })
   }
 }

@@ -9,7 +9,10 @@ export interface NotificationControls {
   settingsOpened: number
 }
 
-export function createMemoryNotifications(): { notifications: Notifications; controls: NotificationControls } {
+export function createMemoryNotifications(): {
+  notifications: Notifications
+  controls: NotificationControls
+} {
   const controls: NotificationControls = { enabled: true, failQuery: false, settingsOpened: 0 }
   return {
     notifications: {

@@ -76,7 +76,9 @@ describe('the browser scanner', () => {
       () => undefined,
     )
     const scanner = createWebScanner({ window: win, log: () => undefined, shortcuts })
-    await expect(scanner.callPlugin('Tarnel-Huawei-Scan', 'hasScanShortCut', '扫一扫')).resolves.toBe(installed)
+    await expect(scanner.callPlugin('Tarnel-Huawei-Scan', 'hasScanShortCut', '扫一扫')).resolves.toBe(
+      installed,
+    )
   })
 
   it('closes the camera when the preview cannot take it', async () => {

@@ -43,7 +43,12 @@ const FORMATS: Record<string, string[]> = {
 
 const fail = (errMsg: string): ScanFailure => ({ errMsg })
 
-export function createWebScanner({ window: win, log, frameInterval = 200, shortcuts }: WebScannerEnv): Scanner {
+export function createWebScanner({
+  window: win,
+  log,
+  frameInterval = 200,
+  shortcuts,
+}: WebScannerEnv): Scanner {
   let busy = false
 
   async function detectorFor(req: ScanRequest): Promise<Detector> {

@@ -125,7 +125,8 @@ export default class NoticePage extends SettingPage {
       const code = isRecord(corpInfo) ? textField(corpInfo.code) : ''
       const userId = isRecord(user) ? textField(user.id) : ''
       const storedBefore = new Set<unknown>()
-      for (const list of MsgListUtils.getAllMsgList(code, userId).values()) for (const r of list) storedBefore.add(r)
+      for (const list of MsgListUtils.getAllMsgList(code, userId).values())
+        for (const r of list) storedBefore.add(r)
 
       const reply = await app.Request.sendPost(URL.GET_RECENT_MESSAGE, { userId })
       if (!this.alive) return

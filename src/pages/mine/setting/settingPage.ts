@@ -51,6 +51,8 @@ export abstract class SettingPage extends Page {
   }
 
   protected open(route: string): void {
-    this.app.screen.navigateTo(route).catch((e: unknown) => this.app.log('warn', `settings: ${route} not opened`, e))
+    this.app.screen
+      .navigateTo(route)
+      .catch((e: unknown) => this.app.log('warn', `settings: ${route} not opened`, e))
   }
 }
