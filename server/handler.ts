@@ -12,6 +12,7 @@ import { consoleRoutes } from './routes/console'
 import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
+import { mineRoutes } from './routes/mine'
 import { portalRoutes } from './routes/portal'
 import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
@@ -23,6 +24,7 @@ import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
 import { deviceRoutes } from './routes/device'
+import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -53,9 +55,12 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accountRoutes,
   startupRoutes,
   messagesRoutes,
+  // before contactsRoutes, whose "/img/*" would answer the face pictures
+  newsRoutes,
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
+  mineRoutes,
   versionRoutes,
   signRoutes,
   deviceRoutes,

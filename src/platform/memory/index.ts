@@ -26,6 +26,7 @@ import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
 import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
+import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
 import { createMemoryNotifications, type NotificationControls } from './notifications'
@@ -102,6 +103,7 @@ export interface MemoryControls {
   recorder: RecorderControls
   speech: SpeechControls
   notifications: NotificationControls
+  pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -186,6 +188,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
   const notifications = createMemoryNotifications()
+  const pictures = createMemoryPictures()
 
   const platform: Platform = {
     // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
@@ -235,6 +238,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.recorder,
     speech: speech.speech,
     notifications: notifications.notifications,
+    pictures: pictures.pictures,
   }
 
   const controls: MemoryControls = {
@@ -269,6 +273,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.controls,
     speech: speech.controls,
     notifications: notifications.controls,
+    pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

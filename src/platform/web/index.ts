@@ -5,17 +5,17 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
+import { createWebPictures } from './pictures'
 import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
-import { createWebScanner } from './scanner'
 import { createWebClipboard } from './clipboard'
 import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
-import { createWebBiometric } from './biometric'
+import { lazyBiometric, lazyScanner } from './devicesOnDemand'
 import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
@@ -99,14 +99,20 @@ export async function createWebPlatform({
     images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
-    scanner: createWebScanner({ window, log, shortcuts }),
+    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log, shortcuts })), log),
     clipboard: createWebClipboard(navigator, document),
-    biometric: createWebBiometric({
-      pkc: window.PublicKeyCredential,
-      credentials: navigator.credentials,
-      store: ls,
+    biometric: lazyBiometric(
+      () =>
+        import('./biometric').then((m) =>
+          m.createWebBiometric({
+            pkc: window.PublicKeyCredential,
+            credentials: navigator.credentials,
+            store: ls,
+            log,
+          }),
+        ),
       log,
-    }),
+    ),
     subWebViews: lazySubWebViews(
       () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
       log,
@@ -128,5 +134,6 @@ export async function createWebPlatform({
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
     notifications: createWebNotifications(globalThis.Notification, log),
+    pictures: createWebPictures(document),
   }
 }
