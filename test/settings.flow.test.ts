@@ -455,7 +455,7 @@ describe('biometric setting', () => {
     expect([get(t, 'iQuillmere-enableIdentify'), get(t, 'iQuillmere-Identify')]).toEqual(['0', 'fingerPrint'])
   })
 
-  it.each([
+  it.each<[string, Setup, number, string]>([
     ['an unsupported face', { modes: ['fingerPrint'] }, 1, '该设备不支持面容认证'],
     ['an unsupported fingerprint', { modes: ['facial'] }, 0, '该设备不支持指纹认证'],
     [
@@ -465,8 +465,8 @@ describe('biometric setting', () => {
       '未录入指纹',
     ],
     ['no enrolled face', { modes: ['facial'] }, 1, '未录入FaceID'],
-  ] as const)('a tap on %s stores nothing', async (_, setup, index, text) => {
-    const { t, page } = await identify(setup as Setup, { 'iQuillmere-Identify': 'facial' })
+  ])('a tap on %s stores nothing', async (_, setup, index, text) => {
+    const { t, page } = await identify(setup, { 'iQuillmere-Identify': 'facial' })
     await page.switchMethods(index)
     expect(lastToast(t)).toMatchObject({ title: text, icon: 'none' })
     expect(get(t, 'iQuillmere-Identify')).toBe('facial')
