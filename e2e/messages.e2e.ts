@@ -12,6 +12,15 @@ async function pushFrame(s: Session, frame: unknown): Promise<void> {
   assert.deepEqual(await res.json(), { sent: 1 })
 }
 
+const APPS = '/pages/apps/home'
+
+/** Taps the Apps tab and waits, as a user does, until its groups show. */
+async function openAppsTab(s: Session): Promise<void> {
+  await tapTab(s, '应用')
+  await s.waitForTop(APPS)
+  await s.view(APPS).getByRole('region', { name: '个人服务' }).waitFor()
+}
+
 const messagesBadge = (s: Session) => tabBar(s).getByRole('button', { name: /消息/ }).locator('.hz-badge')
 
 /** Waits until the chat list in IndexedDB (a part of it, or the whole text) holds `text`. */
@@ -63,7 +72,7 @@ e2eTest(
     await signIn(s)
     // the seeded messages of the last days: one each in "通知公告", "系统消息" and a child of "流程审批"
     // a tab page that lays the bar out (the Apps tab) puts the chat count on the Messages slot
-    await tapTab(s, '应用')
+    await openAppsTab(s)
     await messagesBadge(s).filter({ hasText: /^3$/ }).waitFor()
     await pushFrame(s, {
       code: '2',
@@ -84,7 +93,7 @@ e2eTest(
     await storedChatListHolds(s, '请假单已办结')
     await s.page.reload()
     await s.waitForApp((app) => app.store.chatListMap.size > 0)
-    await tapTab(s, '应用')
+    await openAppsTab(s)
     await messagesBadge(s).filter({ hasText: /^4$/ }).waitFor()
     // newest first: the live message raised "流程审批" without touching its own time
     assert.deepEqual(await s.app((app) => [...app.store.chatListMap.keys()]), ['1', '10', '2'])

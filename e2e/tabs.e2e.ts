@@ -13,7 +13,9 @@ e2eTest(
 
     assert.equal(await s.waitForTop(MESSAGES), MESSAGES)
     const bar = tabBar(s)
-    const texts = async () => (await bar.locator('button').allTextContents()).map((t) => t.trim())
+    // the names only: a badge that has arrived by now is no part of a tab's name
+    const texts = async () =>
+      (await bar.locator('button .hz-tabbar__text').allTextContents()).map((t) => t.trim())
     assert.deepEqual(await texts(), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
 
     await bar.getByRole('button', { name: '更多' }).tap()
