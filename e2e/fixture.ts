@@ -7,6 +7,7 @@ import type { AppContext } from '@/app/context'
 import { appOrigins, HOST, readEnv, readPorts, REPO_ROOT } from '../server/config'
 import { listen, startSampleServer, type Listening, type SampleServer } from '../server/http'
 import { createAppHandler } from '../server/static'
+import { createOfflineOriginHandler } from '../server/offlineOrigin'
 
 /** Console lines that start with this come from the app's file logger and do not fail a test. */
 export const APP_LOG_MARKER = '[applog]'
@@ -59,7 +60,7 @@ export async function startShared(): Promise<Shared> {
     throw new Error('dist/index.html is missing: run "npm run build:test" first')
   if (!isTestBuild(dist))
     throw new Error('dist is a release build without the debug handle: run "npm run build:test" first')
-  const { appPort, apiPort } = readPorts(readEnv())
+  const { appPort, apiPort, offlinePort } = readPorts(readEnv())
   const app = await listen(createAppHandler(dist), { port: appPort, host: HOST })
   const opened: { close(): Promise<void> }[] = [app]
   const closeAll = async () => {
@@ -68,6 +69,11 @@ export async function startShared(): Promise<Shared> {
   try {
     const api = await startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
     opened.push(api)
+    const offline = await listen(createOfflineOriginHandler(appOrigins(appPort)), {
+      port: offlinePort,
+      host: HOST,
+    })
+    opened.push(offline)
     const args = [
       '--disable-gpu',
       '--disable-background-networking',
@@ -93,6 +99,8 @@ export async function startShared(): Promise<Shared> {
 export interface TestOptions {
   /** Console errors a test expects (e.g. a probe of an unreachable address). */
   allowConsole?: RegExp[]
+  /** Service workers run in this test's context (blocked by default). */
+  serviceWorkers?: 'allow'
 }
 
 export interface Session {
@@ -159,7 +167,7 @@ export async function openSession(
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   })
   context.setDefaultTimeout(10_000)
   const problems: Problems = { blocked: [], console: [] }

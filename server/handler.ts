@@ -20,6 +20,7 @@ import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { offlineRoutes } from './routes/offline'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -53,6 +54,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
+  offlineRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -15,6 +15,7 @@ import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
+import type { OfflineContent } from './offlineContent'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -130,7 +131,7 @@ export interface Network {
 }
 
 export interface Runtime {
-  /** Installed version name ("3.1.5") and code (315). */
+  /** Installed version name ("3.1.5", four parts once an offline package is installed) and code (315). */
   readonly version: string
   readonly versionCode: number
   quit(): void
@@ -143,6 +144,11 @@ export interface Runtime {
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
   getLaunchExtra(name: string): string | null
   removeLaunchExtra(name: string): void
+  /**
+   * Installs the offline package at `path` of the private files; the installed version name becomes
+   * `version`. Rejects with an InstallFailure ({code, message}).
+   */
+  installOfflinePackage(path: string, opts: { force: boolean; version: string }): Promise<void>
 }
 
 export interface HttpRequest {
@@ -203,7 +209,7 @@ export interface SocketFactory {
   connect(url: string, opts?: { timeout?: number }): Socket
 }
 
-/** Private document files ("_doc/..."), text only. Folders exist implicitly. */
+/** Private document files ("_doc/..."), text or bytes. Folders exist implicitly. */
 export interface Files {
   /** Appends, creating the file when absent. */
   append(path: string, text: string): Promise<void>
@@ -214,7 +220,13 @@ export interface Files {
   list(dir: string): Promise<string[]>
   /** Removes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>
+  /** The file's bytes (a text file as UTF-8); null when the file does not exist. */
+  readBytes(path: string): Promise<Uint8Array | null>
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>
 }
+
+/** What a file of the Files port holds. */
+export type FileContent = string | Uint8Array
 
 /** Where platform stand-ins report what they cannot do ("not supported"). */
 export interface PlatformLog {
@@ -249,4 +261,5 @@ export interface Platform {
   camera: Camera
   recorder: Recorder
   speech: Speech
+  offlineContent: OfflineContent
 }

@@ -1,5 +1,6 @@
 // Runtime actions a web page can take. Launch extras come from the page address query
 // (e.g. ?type=SCANCODE), standing in for the extras of an Android launch intent.
+import { installFailure, isPackageVersion } from '../offlineContent'
 import type { PlatformLog, Runtime } from '../ports'
 
 export interface WebRuntimeOptions {
@@ -7,6 +8,10 @@ export interface WebRuntimeOptions {
   versionCode: number
   win: Window
   log: PlatformLog
+  /** Where the installed offline package's version name is kept. */
+  installed?: { get(): unknown; set(version: string): void; flush(): Promise<void> }
+  /** Unpacks the package file into the offline content origin. */
+  install?: (path: string) => Promise<void>
 }
 
 // Schemes that would run script or show attacker-made content with no address of its own.
@@ -16,11 +21,20 @@ const REFUSED_SCHEMES = /^(javascript|data|vbscript|file):/i
 // eslint-disable-next-line no-control-regex
 const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '')
 
-export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
+export function createWebRuntime({
+  version,
+  versionCode,
+  win,
+  log,
+  installed,
+  install,
+}: WebRuntimeOptions): Runtime {
   let badgeReported = false
   const params = () => new URLSearchParams(win.location.search)
+  // as on a phone, an installed package shows in the version name from the next start on
+  const stored = installed?.get()
   return {
-    version,
+    version: isPackageVersion(stored) ? stored : version,
     versionCode,
     quit() {
       log('info', 'runtime: quit; closing the window')
@@ -57,6 +71,13 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
       const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0
       const done = n > 0 ? nav.setAppBadge(n) : nav.clearAppBadge()
       done.catch((e: unknown) => log('info', 'runtime: app icon badge refused', e))
+    },
+    async installOfflinePackage(path, { version: next }) {
+      if (!install || !installed) throw installFailure(-1, 'offline packages are not supported here')
+      await install(path)
+      if (isPackageVersion(next)) installed.set(next)
+      // the restart that follows must find the new version name stored
+      await installed.flush()
     },
     getLaunchExtra: (name) => params().get(name),
     removeLaunchExtra(name) {

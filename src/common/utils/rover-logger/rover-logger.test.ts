@@ -28,6 +28,8 @@ function memoryFiles(names: string[] = []) {
       removed.push(path)
       data.delete(path)
     },
+    readBytes: async () => null,
+    writeBytes: async () => undefined,
   }
   return {
     files,
