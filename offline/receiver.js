@@ -51,7 +51,10 @@
 
   // a name as the address the browser asks for it under
   function keyOf(path) {
-    return new URL('/' + path.replace(/%/g, '%25').replace(/\?/g, '%3F').replace(/#/g, '%23'), location.origin).href
+    return new URL(
+      '/' + path.replace(/%/g, '%25').replace(/\?/g, '%3F').replace(/#/g, '%23'),
+      location.origin,
+    ).href
   }
 
   function safeName(name) {

@@ -49,7 +49,9 @@ async function database(request, url) {
     if (bytes.byteLength > MAX_DB_BYTES) return new Response('Too Large', { status: 413 })
     await docs.put(
       key,
-      new Response(bytes, { headers: { 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' } }),
+      new Response(bytes, {
+        headers: { 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' },
+      }),
     )
     return new Response(null, { status: 204 })
   }

@@ -33,7 +33,10 @@ export function createOfflineOriginHandler(appOrigins: readonly string[], dir = 
     const path = url.split(/[?#]/, 1)[0] ?? '/'
     const entry = Object.hasOwn(FILES, path) ? FILES[path] : undefined
     if (!entry) return notFound(path)
-    const body = entry.file === 'receiver.js' ? await receiverScript(appOrigins, dir) : await readFile(join(dir, entry.file))
+    const body =
+      entry.file === 'receiver.js'
+        ? await receiverScript(appOrigins, dir)
+        : await readFile(join(dir, entry.file))
     const res: ServerResponse = {
       status: 200,
       headers: {

@@ -6,10 +6,11 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { zipSync, type Zippable } from 'fflate'
+import { withFaults } from '../api/access'
 import { readMultipart } from '../api/multipart'
 import type { ServerContext } from '../context'
 import { badRequest, json, notFound } from '../reply'
-import type { Router } from '../router'
+import type { Route, Router } from '../router'
 import { offlineSeed, type OfflineSeed } from '../seed/offline'
 import { CONSOLE } from './console'
 import { contentScript, WEB_DIR } from './web'
@@ -81,7 +82,8 @@ export function consoleBase(ctx: ServerContext): string {
 }
 
 export function offlineRoutes(router: Router, ctx: ServerContext): void {
-  router.get(CONSOLE + MANIFEST, async () => {
+  const get = (path: string, route: Route) => router.get(path, withFaults(ctx, route))
+  get(CONSOLE + MANIFEST, async () => {
     const s = offlineState(ctx)
     const digest = sha256Of(await packageOf(ctx))
     const appInfo = s.manifest.map((e) => ({
@@ -95,7 +97,7 @@ export function offlineRoutes(router: Router, ctx: ServerContext): void {
     return json({ appInfo })
   })
 
-  router.get(CONSOLE + PACKAGE_DIR + ':file', async (req) => {
+  get(CONSOLE + PACKAGE_DIR + ':file', async (req) => {
     if (req.params.file !== 'Dunmere.wgt') return notFound(req.path)
     return {
       status: 200,
@@ -108,7 +110,7 @@ export function offlineRoutes(router: Router, ctx: ServerContext): void {
     }
   })
 
-  router.get('/app/offline/download', (req) => {
+  get('/app/offline/download', (req) => {
     const dbs = offlineState(ctx).databases
     const code = req.query.code ?? ''
     const name = req.query.dbName ?? ''
@@ -125,16 +127,19 @@ export function offlineRoutes(router: Router, ctx: ServerContext): void {
     }
   })
 
-  router.post('/app/offline/upload', (req) => {
-    const form = readMultipart(req.headers['content-type'], req.body)
-    const file = form?.files.file
-    if (!form || !file) return badRequest('The upload carries no part "file"')
-    offlineState(ctx).lastUpload = {
-      code: form.fields.code ?? '',
-      dbName: form.fields.dbName ?? '',
-      filename: file.filename,
-      content: file.content,
-    }
-    return json({ code: 200, msg: '上传成功' })
-  })
+  router.post(
+    '/app/offline/upload',
+    withFaults(ctx, (req) => {
+      const form = readMultipart(req.headers['content-type'], req.body)
+      const file = form?.files.file
+      if (!form || !file) return badRequest('The upload carries no part "file"')
+      offlineState(ctx).lastUpload = {
+        code: form.fields.code ?? '',
+        dbName: form.fields.dbName ?? '',
+        filename: file.filename,
+        content: file.content,
+      }
+      return json({ code: 200, msg: '上传成功' })
+    }),
+  )
 }

@@ -37,7 +37,10 @@ export interface DownloadFailure {
   errMsg: string
 }
 
-export const downloadFailure = (statusCode: number, errMsg: string): DownloadFailure => ({ statusCode, errMsg })
+export const downloadFailure = (statusCode: number, errMsg: string): DownloadFailure => ({
+  statusCode,
+  errMsg,
+})
 
 /** The path of a file named `name` directly under `dir`. */
 export const pathIn = (dir: string, name: string) => dir.replace(/\/+$/, '') + '/' + name

@@ -71,7 +71,9 @@ export function createOfflineDbExchange(app: AppContext): OfflineDbExchange {
   }
 
   const reachable = () =>
-    new Promise<boolean>((resolve) => CorpUtils.pingIpAddress(Request.getBaseUrl() + '/', (r) => resolve(r === 1)))
+    new Promise<boolean>((resolve) =>
+      CorpUtils.pingIpAddress(Request.getBaseUrl() + '/', (r) => resolve(r === 1)),
+    )
 
   /** The checks both exchanges start with; the user code, or null to stop. */
   async function begin(page: unknown, what: string): Promise<string | null> {
@@ -118,7 +120,10 @@ export function createOfflineDbExchange(app: AppContext): OfflineDbExchange {
       say('导入失败', false)
       return
     } finally {
-      if (temp !== '') await platform.files.remove(temp).catch((e: unknown) => app.log('warn', 'offline db: temp file kept', e))
+      if (temp !== '')
+        await platform.files
+          .remove(temp)
+          .catch((e: unknown) => app.log('warn', 'offline db: temp file kept', e))
     }
     screen.loading.hide()
     say('导入成功', true)

@@ -92,15 +92,27 @@ describe('the popup', () => {
 
 describe('where packages come from', () => {
   it.each([
-    ['https://console.example/c', 'https://console.example/c/pkg/a.wgt', 'https://console.example/c/pkg/a.wgt'],
+    [
+      'https://console.example/c',
+      'https://console.example/c/pkg/a.wgt',
+      'https://console.example/c/pkg/a.wgt',
+    ],
     ['https://console.example/c', '/c/pkg/a.wgt', 'https://console.example/c/pkg/a.wgt'],
     ['https://console.example/c', 'https://other.example/c/a.wgt', null],
     ['https://console.example/c', 'https://console.example/elsewhere/a.wgt', null],
     ['https://console.example/c', 'https://u:p@console.example/c/a.wgt', null],
     ['https://console.example/c', 'http://console.example/c/a.wgt', null],
     ['http://console.example/c', 'http://console.example/c/a.wgt', null],
-    ['http://127.0.0.1:8081/console', 'http://127.0.0.1:8081/console/a.wgt', 'http://127.0.0.1:8081/console/a.wgt'],
-    ['http://localhost:8081/console', 'http://localhost:8081/console/a.wgt', 'http://localhost:8081/console/a.wgt'],
+    [
+      'http://127.0.0.1:8081/console',
+      'http://127.0.0.1:8081/console/a.wgt',
+      'http://127.0.0.1:8081/console/a.wgt',
+    ],
+    [
+      'http://localhost:8081/console',
+      'http://localhost:8081/console/a.wgt',
+      'http://localhost:8081/console/a.wgt',
+    ],
     ['', 'http://127.0.0.1/a.wgt', null],
   ])('console %s, package %s: %s', (base, url, address) => {
     expect(consoleAddress(url, base)).toBe(address)

@@ -145,7 +145,10 @@ export function createCheckOfflineUpadate(app: AppContext) {
       }
       const base = app.Request.getNewCloudUrl()
       if (!isTrustedConsole(base)) {
-        app.log('warn', 'offline packages: the console is neither HTTPS nor on this machine; no manifest asked')
+        app.log(
+          'warn',
+          'offline packages: the console is neither HTTPS nor on this machine; no manifest asked',
+        )
         return done([])
       }
       screen.loading.show(t('tip2'))
@@ -155,7 +158,8 @@ export function createCheckOfflineUpadate(app: AppContext) {
       } catch (e) {
         screen.loading.hide()
         app.log('info', 'offline packages: no manifest', e)
-        if (isAbortOrTimeout(e)) screen.toast({ title: textOf(app, 'common.netError'), icon: 'none', duration: 2000 })
+        if (isAbortOrTimeout(e))
+          screen.toast({ title: textOf(app, 'common.netError'), icon: 'none', duration: 2000 })
         return done([])
       }
       screen.loading.hide()
@@ -166,7 +170,9 @@ export function createCheckOfflineUpadate(app: AppContext) {
 }
 
 /** Installs `checkOfflineUpadate` on CorpUtils once (the offline apps page is its only caller). */
-export function ensureCheckOfflineUpadate(app: AppContext): NonNullable<AppContext['CorpUtils']['checkOfflineUpadate']> {
+export function ensureCheckOfflineUpadate(
+  app: AppContext,
+): NonNullable<AppContext['CorpUtils']['checkOfflineUpadate']> {
   const corp = app.CorpUtils
   corp.checkOfflineUpadate ??= createCheckOfflineUpadate(app)
   return corp.checkOfflineUpadate

@@ -15,7 +15,10 @@ import type { RawResponse } from './http'
 
 export interface DownloadControls {
   /** What each address answers; an address not listed fails. */
-  readonly files: Map<string, { type: string; size?: number; disposition?: string; body?: string | Uint8Array }>
+  readonly files: Map<
+    string,
+    { type: string; size?: number; disposition?: string; body?: string | Uint8Array }
+  >
   readonly downloads: string[]
   readonly opened: DownloadedFile[]
   /** Times abortAll was called. */
@@ -33,7 +36,13 @@ export function createMemoryDownloads(opts: MemoryDownloadOptions = {}): {
   downloads: Downloads
   controls: DownloadControls
 } {
-  const controls: DownloadControls = { files: new Map(), downloads: [], opened: [], abortAllCalls: 0, hold: null }
+  const controls: DownloadControls = {
+    files: new Map(),
+    downloads: [],
+    opened: [],
+    abortAllCalls: 0,
+    hold: null,
+  }
   const running = new Set<() => void>()
   let seq = 0
 
@@ -89,7 +98,8 @@ export function createMemoryDownloads(opts: MemoryDownloadOptions = {}): {
           throw downloadFailure(0, 'downloadFile:fail no answer')
         }
         if (aborted) throw downloadFailure(0, 'downloadFile:fail aborted')
-        if (res.statusCode !== 200) throw downloadFailure(res.statusCode, `downloadFile:fail status ${res.statusCode}`)
+        if (res.statusCode !== 200)
+          throw downloadFailure(res.statusCode, `downloadFile:fail status ${res.statusCode}`)
         const total = Number(res.headers['content-length']) || null
         onProgress?.(res.bytes.length, total)
         if (!opts.files) throw downloadFailure(0, 'downloadFile:fail no files')

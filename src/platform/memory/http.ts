@@ -126,7 +126,10 @@ export function createMemoryHttp(opts: MemoryHttpOptions): {
 
   const noAnswer = (f: HttpFailure) => Promise.reject(failure(f))
 
-  function send(rec: Omit<MemoryHttpRecord, 'path' | 'query' | 'time'>, timeout: number): Promise<HttpResponse> {
+  function send(
+    rec: Omit<MemoryHttpRecord, 'path' | 'query' | 'time'>,
+    timeout: number,
+  ): Promise<HttpResponse> {
     return exchange(rec, timeout, toResponse)
   }
 

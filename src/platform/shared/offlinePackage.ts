@@ -21,7 +21,8 @@ export async function unpackPackage(bytes: Uint8Array): Promise<Map<string, Uint
   }
   const files = new Map<string, Uint8Array>()
   for (const [name, data] of Object.entries(entries)) {
-    if (!isSafeEntryName(name)) throw installFailure(-1206, `the package holds an unsafe entry name: ${JSON.stringify(name)}`)
+    if (!isSafeEntryName(name))
+      throw installFailure(-1206, `the package holds an unsafe entry name: ${JSON.stringify(name)}`)
     if (name.endsWith('/')) continue
     files.set(name, data)
   }

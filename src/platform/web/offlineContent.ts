@@ -77,7 +77,11 @@ export function createWebOfflineContent(opts: WebOfflineContentOptions): Offline
     done(m)
   })
 
-  async function ask(op: string, body: Record<string, unknown>, transfer: Transferable[] = []): Promise<Answer> {
+  async function ask(
+    op: string,
+    body: Record<string, unknown>,
+    transfer: Transferable[] = [],
+  ): Promise<Answer> {
     const target = await (frame ??= open().catch((e: unknown) => {
       frame = null
       throw e
@@ -106,7 +110,11 @@ export function createWebOfflineContent(opts: WebOfflineContentOptions): Offline
   return {
     async installPackage(files) {
       const list: [string, ArrayBuffer][] = [...files].map(([name, bytes]) => [name, copy(bytes)])
-      await ask('install', { files: list }, list.map(([, b]) => b))
+      await ask(
+        'install',
+        { files: list },
+        list.map(([, b]) => b),
+      )
       opts.log('info', `offline content: ${list.length} files installed`)
     },
     async read(path) {
