@@ -4,8 +4,10 @@ import type { Platform, PlatformLog } from '@/platform/ports'
 import type { Screen } from '@/framework/types'
 import { createStore, type Store } from '@/store'
 import { createLang, type Lang } from '@/lang'
-import { createCiphers, type SM4Util } from '@/common/utils/ciphers'
-import { createLogger, type RoverLogger } from '@/common/utils/rover-logger/rover-logger'
+import { createSM4Util, type SM4Util } from '@/common/utils/SM4Util'
+import { CipherError } from '@/platform/sm4'
+import type { RoverLogger } from '@/common/utils/rover-logger/rover-logger'
+import { lazyLogger } from '@/common/utils/rover-logger/onDemand'
 import { createUtils, type GenericUtils } from '@/common/utils/Utils'
 import { createPortalUtils, type PortalUtils } from '@/common/utils/portal'
 import { createTabBarUtils, type TabBarUtils } from '@/common/utils/tabbar'
@@ -36,6 +38,7 @@ export interface AppContext {
   /** The generic group and the portal group, one object. */
   Utils: GenericUtils & PortalUtils & TabBarUtils
   SM4Util: SM4Util
+  /** AES-128-CBC; throws CipherError until a page that encodes with it has bound it (`bindAes`). */
   aes_encrypt(text: string): string
   aes_decrypt(text: string): string
   /** The file logger ("_doc/applogs/applog.txt"). */
@@ -67,11 +70,20 @@ export function createAppContext(
     setSystemTheme: (cfg) => app.themeUtils?.setSystemTheme(cfg),
     log,
   })
-  const ciphers = createCiphers(settings)
-  app.SM4Util = ciphers.SM4Util
-  app.aes_encrypt = ciphers.aes_encrypt
-  app.aes_decrypt = ciphers.aes_decrypt
-  app.logger = markRaw(createLogger(platform.files, platform.timers, log))
+  app.SM4Util = createSM4Util(settings)
+  // AES loads with the page that encodes with it, which binds these (bindAes of ciphers)
+  app.aes_encrypt = app.aes_decrypt = () => {
+    throw new CipherError('AES is not loaded yet')
+  }
+  app.logger = markRaw(
+    lazyLogger(
+      () =>
+        import('@/common/utils/rover-logger/rover-logger').then((m) =>
+          m.createLogger(platform.files, platform.timers, log),
+        ),
+      log,
+    ),
+  )
   app.Utils = Object.assign(
     createUtils({
       lang: app.lang,

@@ -6,6 +6,7 @@ import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMar
 import { failureToast } from '@/common/utils/portal/shared'
 import { runJumpMsg } from '@/common/utils/pushJump'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { Page } from '@/framework/page'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import type { MenuNode } from '@/store'
@@ -148,16 +149,9 @@ export default class AppsHomePage extends Page implements MarkHost {
     runJumpMsg(this.app, this)
   }
 
-  /** The new-version dialog's inputs, with whether it shows. */
-  get updateDialog(): {
-    show: boolean
-    version: string
-    versionDesc: string
-    forceUpd: string
-    check: boolean
-  } {
+  /** The new-version dialog's inputs; the dialog decides itself whether it shows. */
+  get updateDialog(): UpdateDialogInputs {
     return {
-      show: this.isExistUpdated,
       version: this.version,
       versionDesc: this.versionDesc,
       forceUpd: this.forceUpd,

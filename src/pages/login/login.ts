@@ -10,6 +10,7 @@ import { JUMP_KEYS } from '@/app/lifecycle'
 import { URL } from '@/common/request/URL'
 import { DEVICE_ID_KEY } from '@/common/request/Request'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
+import { bindAes } from '@/common/utils/ciphers'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
@@ -408,6 +409,7 @@ export default class LoginPage extends Page {
   }
 
   private ciphers(): PasswordCiphers {
+    bindAes(this.app)
     const { SM4Util, Utils } = this.app
     return {
       SM4Encrypt: (s) => SM4Util.SM4Encrypt(s),

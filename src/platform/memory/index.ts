@@ -11,6 +11,7 @@ import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
 import { createMemoryDownloads, type DownloadControls } from './downloads'
+import { createMemoryLocation, type LocationControls } from './location'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
 import { createMemoryPermissions, type PermissionControls } from './permissions'
 import { createMemoryScanner, type ScannerControls } from './scanner'
@@ -94,6 +95,7 @@ export interface MemoryControls {
   biometric: BiometricControls
   subWebViews: SubWebViewControls
   downloads: DownloadControls
+  location: LocationControls
   push: PushControls
   calling: CallingControls
   screenCapture: ScreenCaptureControls
@@ -187,6 +189,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
   const downloads = createMemoryDownloads({ files, fetchBytes: http.fetchBytes })
+  const location = createMemoryLocation()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
   const calling = createMemoryCalling()
@@ -235,6 +238,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     biometric: biometric.biometric,
     subWebViews: subWebViews.subWebViews,
     downloads: downloads.downloads,
+    location: location.location,
     push: push.push,
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
@@ -268,6 +272,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     biometric: biometric.controls,
     subWebViews: subWebViews.controls,
     downloads: downloads.controls,
+    location: location.controls,
     push: push.controls,
     calling: calling.controls,
     screenCapture: screenCapture.controls,

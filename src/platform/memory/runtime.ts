@@ -5,8 +5,14 @@ import type { Runtime } from '../ports'
 export interface RuntimeControls {
   quitCalls: number
   restartCalls: number
-  /** Addresses given to openURL, in order. */
+  /** Addresses given to openURL, in order (those that failed too). */
   opened: string[]
+  /** Packages given to installPackage, in order. */
+  installs: { path: string; force: boolean }[]
+  /** When set, installPackage fails with this message. */
+  installFailure: string | null
+  /** When set, openURL fails with this message. */
+  openFailure: string | null
   /** Numbers given to makePhoneCall, in order. */
   phoneCalls: string[]
   /** The app icon number last set. */
@@ -42,6 +48,9 @@ export function createMemoryRuntime(
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    openFailure: null,
+    installs: [],
+    installFailure: null,
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
@@ -57,7 +66,14 @@ export function createMemoryRuntime(
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
-      openURL: (url) => void controls.opened.push(url),
+      async installPackage(path, { force }) {
+        controls.installs.push({ path, force })
+        if (controls.installFailure !== null) throw new Error(controls.installFailure)
+      },
+      openURL(url, fail) {
+        controls.opened.push(url)
+        if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
+      },
       makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,

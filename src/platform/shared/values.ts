@@ -43,3 +43,8 @@ export function isCode200(code: unknown): boolean {
   if (typeof code === 'number') return code === 200
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 200
 }
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i
+
+/** A host name of this machine (127.x.x.x, localhost, [::1]), which no other machine can answer for. */
+export const isLoopbackHost = (hostname: string): boolean => LOOPBACK.test(hostname)
