@@ -266,7 +266,7 @@ describe('the package updater', () => {
     expect([t.page.isStartDownload, t.page.loading]).toEqual([true, true])
     await t.settle()
     expect(toastTitles(t)).toContain('下载成功')
-    expect(t.controls.runtime.installs).toEqual([
+    expect(t.controls.runtime.offlineInstalls).toEqual([
       { path: '_downloads/test/Dunmere.wgt', force: false, version: '3.1.5.1' },
     ])
     expect(t.controls.runtime.restartCalls).toBe(1)
@@ -336,7 +336,7 @@ describe('the package updater', () => {
     expect([t.page.isStartDownload, t.page.loading, t.page.showUpdate]).toEqual([false, false, true])
     expect(toastTitles(t)).toContain('下载失败')
     expect(t.controls.downloads.abortAllCalls).toBeGreaterThan(0)
-    expect(t.controls.runtime.installs).toEqual([])
+    expect(t.controls.runtime.offlineInstalls).toEqual([])
     expect([...t.controls.files.keys()].filter((k) => k.startsWith('_downloads/test'))).toEqual([])
   })
 
@@ -364,7 +364,7 @@ describe('the package updater', () => {
     t.page.dialogConfirm()
     await t.settle()
     expect(t.controls.downloads.downloads).toHaveLength(1)
-    expect(t.controls.runtime.installs.map((i) => i.path)).toEqual([
+    expect(t.controls.runtime.offlineInstalls.map((i) => i.path)).toEqual([
       '_downloads/test/Dunmere.wgt',
       '_downloads/test/Dunmere.wgt',
     ])

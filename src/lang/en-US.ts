@@ -128,7 +128,12 @@ const enUS: TextTable = {
   },
   tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
   pages: {
-    apps: { home: appsHome.enUS, applist: appsApplist.enUS, order: appsOrder.enUS, offline: appsOffline.enUS },
+    apps: {
+      home: appsHome.enUS,
+      applist: appsApplist.enUS,
+      order: appsOrder.enUS,
+      offline: appsOffline.enUS,
+    },
     common: {
       scanresult: commonScanresult.enUS,
       webview: commonWebview.enUS,

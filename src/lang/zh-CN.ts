@@ -127,7 +127,12 @@ const zhCN = {
   // Captions of the fixed tab slots: Messages, Apps, Workbench, Contacts, Mine, More.
   tabbar: ['消息', '应用', '工作台', '通讯录', '我的', '更多'],
   pages: {
-    apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN, offline: appsOffline.zhCN },
+    apps: {
+      home: appsHome.zhCN,
+      applist: appsApplist.zhCN,
+      order: appsOrder.zhCN,
+      offline: appsOffline.zhCN,
+    },
     common: {
       scanresult: commonScanresult.zhCN,
       webview: commonWebview.zhCN,

@@ -19,8 +19,8 @@ export interface RuntimeControls {
   badge: number
   launchExtras: Map<string, string>
   /** Offline package installs, in order. */
-  installs: { path: string; force: boolean; version: string }[]
-  /** The next install fails with this {code, message} (once). */
+  offlineInstalls: { path: string; force: boolean; version: string }[]
+  /** The next offline package install fails with this {code, message} (once). */
   failNextInstall: { code: number; message: string } | null
 }
 
@@ -54,7 +54,7 @@ export function createMemoryRuntime(
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
-    installs: [],
+    offlineInstalls: [],
     failNextInstall: null,
   }
   // as on a phone, an installed package shows in the version name from the next start on
@@ -79,7 +79,7 @@ export function createMemoryRuntime(
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
       async installOfflinePackage(path, { force, version: next }) {
-        controls.installs.push({ path, force, version: next })
+        controls.offlineInstalls.push({ path, force, version: next })
         const fail = controls.failNextInstall
         if (fail) {
           controls.failNextInstall = null
