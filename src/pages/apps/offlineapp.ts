@@ -84,13 +84,6 @@ export default class OfflineAppPage extends Page {
 
   override onLoad(): void {
     this.loadUrl = this.app.Request.getNewCloudUrl() + DEFAULT_PACKAGE_PATH
-    // Without a network the host and folder pages could not load later: fetch them while it may be there.
-    void Promise.all([
-      import('@/pages/common/webview'),
-      import('@/pages/common/webview.vue'),
-      import('./more'),
-      import('./more.vue'),
-    ]).catch((e: unknown) => this.app.log('info', 'offline apps: the app pages were not fetched ahead', e))
   }
 
   override onShow(): void {
