@@ -58,6 +58,8 @@ e2eTest(
     await s.page.getByRole('button', { name: '确定' }).tap()
     const popup = apps.getByRole('dialog', { name: '发现新版本' })
     await popup.getByText('发现新版本  3.1.5.1').waitFor()
+    // the notes are the manifest's HTML, drawn as formatted text
+    await popup.getByRole('listitem').filter({ hasText: '数据库导入与上传' }).waitFor()
     await s.page.screenshot({ path: '/tmp/offline-popup.png' })
     const restarted = s.page.waitForEvent('load')
     await popup.getByRole('button', { name: '立即更新' }).tap()
@@ -69,7 +71,10 @@ e2eTest(
     await s.stopServers()
     await s.context.setOffline(true)
     await s.page.reload()
-    await s.page.locator(`[data-route="${LOGIN}"]:visible, [data-route="${OFFLINE_APPS}"]:visible`).first().waitFor()
+    await s.page
+      .locator(`[data-route="${LOGIN}"]:visible, [data-route="${OFFLINE_APPS}"]:visible`)
+      .first()
+      .waitFor()
     if ((await s.topRoute()) === LOGIN) apps = await offlineSignIn(s)
     await apps.getByRole('button', { name: '设备巡检' }).tap()
     await s.waitForTop(HOST)

@@ -12,6 +12,7 @@ import { consoleRoutes } from './routes/console'
 import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
+import { mineRoutes } from './routes/mine'
 import { portalRoutes } from './routes/portal'
 import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
@@ -57,6 +58,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   pluginsRoutes,
   captureRoutes,
   offlineRoutes,
+  mineRoutes,
   versionRoutes,
   signRoutes,
 ]

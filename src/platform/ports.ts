@@ -17,6 +17,7 @@ import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
 import type { OfflineContent } from './offlineContent'
+import type { Pictures } from './pictures'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -144,6 +145,8 @@ export interface Runtime {
   installPackage(path: string, opts: { force: boolean }): Promise<void>
   /** Opens an address outside the app (browser, market); `fail` hears why it could not be opened. */
   openURL(url: string, fail?: (err: OpenURLFailure) => void): void
+  /** Opens a system settings page: on iOS the address `ios`, on Android the intent action `android`. */
+  openSystemSettings(target: { ios: string; android: string }): void
   /** Starts a phone call to the number, as given. */
   makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */
@@ -275,4 +278,5 @@ export interface Platform {
   recorder: Recorder
   speech: Speech
   offlineContent: OfflineContent
+  pictures: Pictures
 }

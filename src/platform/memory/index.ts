@@ -26,6 +26,7 @@ import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
 import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
+import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
 import { createMemoryOfflineContent, type OfflineContentControls } from './offlineContent'
@@ -106,6 +107,7 @@ export interface MemoryControls {
   recorder: RecorderControls
   speech: SpeechControls
   offlineContent: OfflineContentControls
+  pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -200,6 +202,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const pictures = createMemoryPictures()
 
   const platform: Platform = {
     // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
@@ -249,6 +252,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.recorder,
     speech: speech.speech,
     offlineContent: offline.offlineContent,
+    pictures: pictures.pictures,
   }
 
   const controls: MemoryControls = {
@@ -283,6 +287,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.controls,
     speech: speech.controls,
     offlineContent: offline.controls,
+    pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

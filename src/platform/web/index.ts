@@ -6,6 +6,7 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
+import { createWebPictures } from './pictures'
 import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
@@ -142,5 +143,6 @@ export async function createWebPlatform({
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
     offlineContent,
+    pictures: createWebPictures(document),
   }
 }

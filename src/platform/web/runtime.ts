@@ -34,6 +34,7 @@ export function createWebRuntime({
   install,
 }: WebRuntimeOptions): Runtime {
   let badgeReported = false
+  let settingsReported = false
   const params = () => new URLSearchParams(win.location.search)
   // as on a phone, an installed package shows in the version name from the next start on
   const stored = installed?.get()
@@ -78,6 +79,10 @@ export function createWebRuntime({
         opened.close()
         fail?.({ message: OPEN_BLOCKED })
       }
+    },
+    openSystemSettings() {
+      if (!settingsReported) log('info', 'runtime: system settings pages not supported')
+      settingsReported = true
     },
     makePhoneCall(phoneNumber) {
       // the number as given, percent-encoded inside the address so that no character changes its meaning
