@@ -24,6 +24,7 @@ import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
 import { offlineRoutes } from './routes/offline'
+import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -54,6 +55,8 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accountRoutes,
   startupRoutes,
   messagesRoutes,
+  // before contactsRoutes, whose "/img/*" would answer the face pictures
+  newsRoutes,
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
