@@ -24,6 +24,7 @@ import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
 import { offlineRoutes } from './routes/offline'
+import { deviceRoutes } from './routes/device'
 import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
@@ -64,6 +65,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   mineRoutes,
   versionRoutes,
   signRoutes,
+  deviceRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

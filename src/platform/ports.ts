@@ -17,6 +17,7 @@ import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
 import type { OfflineContent } from './offlineContent'
+import type { Notifications } from './notifications'
 import type { Pictures } from './pictures'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
@@ -35,6 +36,11 @@ export interface Storage {
   clear(): void
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>
+  /**
+   * Drops the writes not yet sent and resolves once the one running has ended; later writes stay in
+   * memory only. For a wipe of the backing store that nothing may write back into.
+   */
+  close(): Promise<void>
   /**
    * Keeps `value` as the key's value at once (`get` and `getDeferred` read it); its text is made
    * only when the write queue sends it, at most DEFERRED_WRITE_MS later, and at once on flush().
@@ -159,6 +165,11 @@ export interface Runtime {
    * `version`. Rejects with an InstallFailure ({code, message}).
    */
   installOfflinePackage(path: string, opts: { force: boolean; version: string }): Promise<void>
+  /**
+   * Wipes every file, setting and stored key of the app and starts it again as a first start
+   * (Android's clearing of application user data). Rejects when the data could not be wiped.
+   */
+  clearApplicationUserData(): Promise<void>
 }
 
 /** Why the system could not open an address. */
@@ -238,6 +249,8 @@ export interface Files {
   /** The file's bytes (a text file as UTF-8); null when the file does not exist. */
   readBytes(path: string): Promise<Uint8Array | null>
   writeBytes(path: string, bytes: Uint8Array): Promise<void>
+  /** A file's size in bytes (UTF-8); 0 for a folder. Rejects when nothing is at the path. */
+  size(path: string): Promise<number>
 }
 
 /** What a file of the Files port holds. */
@@ -278,5 +291,6 @@ export interface Platform {
   recorder: Recorder
   speech: Speech
   offlineContent: OfflineContent
+  notifications: Notifications
   pictures: Pictures
 }

@@ -32,6 +32,7 @@ import { createMemoryAudio, type AudioControls } from './audio'
 import { createMemoryOfflineContent, type OfflineContentControls } from './offlineContent'
 import { INSTALLED_VERSION_KEY } from '../offlineContent'
 import { installPackageFile } from '../shared/offlinePackage'
+import { createMemoryNotifications, type NotificationControls } from './notifications'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -107,6 +108,7 @@ export interface MemoryControls {
   recorder: RecorderControls
   speech: SpeechControls
   offlineContent: OfflineContentControls
+  notifications: NotificationControls
   pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
@@ -202,6 +204,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const notifications = createMemoryNotifications()
   const pictures = createMemoryPictures()
 
   const platform: Platform = {
@@ -252,6 +255,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.recorder,
     speech: speech.speech,
     offlineContent: offline.offlineContent,
+    notifications: notifications.notifications,
     pictures: pictures.pictures,
   }
 
@@ -287,6 +291,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     recorder: recorder.controls,
     speech: speech.controls,
     offlineContent: offline.controls,
+    notifications: notifications.controls,
     pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,

@@ -24,6 +24,8 @@ export interface RuntimeControls {
   offlineInstalls: { path: string; force: boolean; version: string }[]
   /** The next offline package install fails with this {code, message} (once). */
   failNextInstall: { code: number; message: string } | null
+  /** How often the app's user data were cleared. */
+  clearDataCalls: number
 }
 
 export interface MemoryRuntimeOptions {
@@ -59,6 +61,7 @@ export function createMemoryRuntime(
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
     offlineInstalls: [],
     failNextInstall: null,
+    clearDataCalls: 0,
   }
   // as on a phone, an installed package shows in the version name from the next start on
   const stored = deps.installedVersion?.get()
@@ -93,6 +96,7 @@ export function createMemoryRuntime(
         await deps.install(path)
         if (isPackageVersion(next)) deps.installedVersion?.set(next)
       },
+      clearApplicationUserData: async () => void controls.clearDataCalls++,
     },
     controls,
   }

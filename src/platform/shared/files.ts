@@ -50,5 +50,15 @@ export function createKvFiles(kv: AsyncKv<FileContent>): Files {
         for (const rest of await under(p)) await kv.delete(`${p}/${rest}`)
         await kv.delete(p)
       }),
+    size: (path) =>
+      serial(async () => {
+        const p = normPath(path)
+        const content = await kv.get(p)
+        if (content !== undefined)
+          return typeof content === 'string' ? new TextEncoder().encode(content).length : content.length
+        // a folder exists while something is inside it; it has no size of its own
+        if (p === '' || (await under(p)).length > 0) return 0
+        throw new Error(`no such file or folder: ${p}`)
+      }),
   }
 }

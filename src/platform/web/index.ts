@@ -30,6 +30,7 @@ import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
 import { createWebAudio } from './audio'
 import { lazyOfflineContent } from './offlineContentOnDemand'
+import { createWebNotifications } from './notifications'
 
 export interface WebPlatformOptions {
   version: string
@@ -82,6 +83,7 @@ export async function createWebPlatform({
         })
       : createMapCredentialStore(new Map(), log)
 
+  const shortcuts = createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log)
   return {
     storage,
     rawStorage: createRawStorage(ls, log),
@@ -101,6 +103,10 @@ export async function createWebPlatform({
       },
       install: (path) =>
         import('../shared/offlinePackage').then((m) => m.installPackageFile(files, offlineContent, path)),
+      clearData: () =>
+        import('./clearData').then((m) =>
+          m.clearSiteData({ win: window, storage, db, log, entry: import.meta.env.BASE_URL }),
+        ),
     }),
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
@@ -108,7 +114,7 @@ export async function createWebPlatform({
     images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
-    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log })), log),
+    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log, shortcuts })), log),
     clipboard: createWebClipboard(navigator, document),
     biometric: lazyBiometric(
       () =>
@@ -136,13 +142,14 @@ export async function createWebPlatform({
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
-    shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    shortcuts,
     audio: createWebAudio(),
     plugins: createWebPlugins(log),
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
     offlineContent,
+    notifications: createWebNotifications(globalThis.Notification, log),
     pictures: createWebPictures(document),
   }
 }

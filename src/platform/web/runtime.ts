@@ -12,6 +12,8 @@ export interface WebRuntimeOptions {
   installed?: { get(): unknown; set(version: string): void; flush(): Promise<void> }
   /** Unpacks the package file into the offline content origin. */
   install?: (path: string) => Promise<void>
+  /** Wipes the origin's data and reloads at the entry (loaded with its first use). */
+  clearData?: () => Promise<void>
 }
 
 // Schemes that would run script or show attacker-made content with no address of its own.
@@ -32,6 +34,7 @@ export function createWebRuntime({
   log,
   installed,
   install,
+  clearData,
 }: WebRuntimeOptions): Runtime {
   let badgeReported = false
   let settingsReported = false
@@ -120,6 +123,10 @@ export function createWebRuntime({
       const search = q.toString()
       const { pathname, hash } = win.location
       win.history.replaceState(win.history.state, '', pathname + (search ? `?${search}` : '') + hash)
+    },
+    async clearApplicationUserData() {
+      if (!clearData) throw new Error('clearing the app data is not supported')
+      await clearData()
     },
   }
 }
