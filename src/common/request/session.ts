@@ -111,8 +111,9 @@ export const INIT_REPLY_ROWS: readonly InitRow[] = [
   },
   {
     phase: 'store',
+    // an enterprise switch too: the workbenches of the enterprise left must not stay listed
     effect: 'setWorkBenchList',
-    appliers: SIGN_IN,
+    appliers: ALL,
     apply: (app, _p, r) => app.store.setWorkBenchList(listOf(r.workBenchList)),
   },
   {
