@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tabBar } from './steps'
+import { signInThroughForm, tabBar } from './steps'
 
 const MESSAGES = '/pages/message/home'
 const MORE = '/pages/index/more'
 const FLOW = '/pages/index/custom2'
 
 e2eTest(
-  'after a silent re-sign-in the bar shows the server’s tabs, the More tab lists the rest and opens one',
+  'after a sign-in the bar shows the server’s tabs, the More tab lists the rest and opens one',
   async (s) => {
-    await openSignedIn(s, { countCustomTabs: true })
+    await signInThroughForm(s)
 
     assert.equal(await s.waitForTop(MESSAGES), MESSAGES)
     const bar = tabBar(s)
