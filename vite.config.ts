@@ -1,9 +1,24 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Connect, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { appFrameHeaders } from './server/static'
+
+// The dev and preview servers answer with the same frame headers as the served build.
+function frameHeaders(): Plugin {
+  const use: Connect.NextHandleFunction = (req, res, next) => {
+    const path = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/'
+    for (const [name, value] of Object.entries(appFrameHeaders(path))) res.setHeader(name, value)
+    next()
+  }
+  return {
+    name: 'hz-frame-headers',
+    configureServer: (server) => void server.middlewares.use(use),
+    configurePreviewServer: (server) => void server.middlewares.use(use),
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), frameHeaders()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', outDir: 'dist', assetsDir: 'assets', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },

@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: the built app and the sample server on the ports the build
 // expects, one headless chromium per run and a fresh phone-sized context per test.
-import { accessSync, constants, existsSync } from 'node:fs'
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { AppContext } from '@/app/context'
@@ -37,6 +37,14 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(`No chromium on PATH: ${CHROMIUM_HINT}`)
 }
 
+// Only a test build carries the debug handle the tests read state through.
+function isTestBuild(dist: string): boolean {
+  const assets = join(dist, 'assets')
+  return readdirSync(assets).some(
+    (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('__hzApp'),
+  )
+}
+
 export interface Shared {
   browser: Browser
   app: Listening
@@ -48,7 +56,9 @@ export async function startShared(): Promise<Shared> {
   const executablePath = findChromium()
   const dist = join(REPO_ROOT, 'dist')
   if (!existsSync(join(dist, 'index.html')))
-    throw new Error('dist/index.html is missing: run "npm run build" first')
+    throw new Error('dist/index.html is missing: run "npm run build:test" first')
+  if (!isTestBuild(dist))
+    throw new Error('dist is a release build without the debug handle: run "npm run build:test" first')
   const { appPort, apiPort } = readPorts(readEnv())
   const app = await listen(createAppHandler(dist), { port: appPort, host: HOST })
   const opened: { close(): Promise<void> }[] = [app]
@@ -65,6 +75,9 @@ export async function startShared(): Promise<Shared> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // the capture pages meet a fake camera and microphone, allowed without a prompt
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ]
     // chromium refuses to start as root with its sandbox on
     if (process.getuid?.() === 0) args.push('--no-sandbox')

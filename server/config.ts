@@ -21,6 +21,14 @@ export function readEnv(root: string = REPO_ROOT, processEnv: Env = process.env)
   return { ...file, ...processEnv }
 }
 
+/**
+ * The fixed profile of unit and flow tests: the committed `.env` alone, whatever the shell exports
+ * (a release build's VITE_* values, another engineer's ports). Browser tests follow the build instead.
+ */
+export function testProfile(root: string = REPO_ROOT): Env {
+  return readEnv(root, {})
+}
+
 export interface Ports {
   /** Where the built app is served. */
   appPort: number

@@ -7,6 +7,7 @@ import type { ServerContext } from './context'
 import { badRequest, failure } from './reply'
 import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
+import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
@@ -45,6 +46,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  captureRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -82,6 +82,16 @@ export async function serveFile(
   }
 }
 
+/** The local error page: the app frames it itself, so only the app's own origin may. */
+export const LOCAL_ERROR_PAGE = '/hybrid/html/error.html'
+
+/** No other site may frame the app (a framed, signed-in copy could be driven by its parent). */
+export function appFrameHeaders(path: string): Record<string, string> {
+  return path === LOCAL_ERROR_PAGE
+    ? { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' }
+    : { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' }
+}
+
 /** The built app: "/" is index.html; hashed assets may be cached for good. */
 export function createAppHandler(distDir: string): RequestHandler {
   return async (req) => {
@@ -91,8 +101,9 @@ export function createAppHandler(distDir: string): RequestHandler {
     const url = typeof req.url === 'string' ? req.url : ''
     if (!url.startsWith('/')) return badRequest('The target is not a path')
     const path = url.split(/[?#]/, 1)[0] ?? '/'
-    return serveFile(distDir, path, {
+    const res = await serveFile(distDir, path, {
       cacheControl: (p) => (p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),
     })
+    return { ...res, headers: { ...res.headers, ...appFrameHeaders(path) } }
   }
 }

@@ -13,6 +13,9 @@ export const APP_IDENTITY = Object.freeze({
 /** The route a cold start (and every browser reload) opens. */
 export const ENTRY_ROUTE = '/' + APP_IDENTITY.entryPagePath
 
+/** The sign-in page; a reLaunch to it ends the session's screens. */
+export const LOGIN_ROUTE = '/pages/login/login'
+
 export const WINDOW_STYLE = Object.freeze({
   titleBarBackgroundColor: '#1677FF',
   titleBarTextColor: '#ffffff',

@@ -10,7 +10,7 @@ import { createScreen } from '@/framework/screen'
 import type { PageMeta, Screen, TabBar, TitleBarState, Toast } from '@/framework/types'
 import { createMemoryPlatform, type MemoryControls, type MemoryPlatformOptions } from '@/platform/memory'
 import type { Http, Platform } from '@/platform/ports'
-import { appOrigins, consolePort, publicBaseFor, readEnv } from '../server/config'
+import { appOrigins, consolePort, publicBaseFor, testProfile } from '../server/config'
 import { createHandler, type SampleHandler } from '../server/handler'
 import { decodeRequest, type DecodedRequest } from '../server/router'
 import type { Seed } from '../server/seed'
@@ -87,7 +87,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
     loader,
     ...platformOpts
   } = opts
-  const env = readEnv()
+  const env = testProfile()
   const publicBase = publicBaseFor(consolePort(env) ?? 8081)
   const sample = createHandler({ seed, publicBase, appOrigins: appOrigins(8080) })
   const serverHost = new URL(publicBase).host

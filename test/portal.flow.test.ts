@@ -120,6 +120,25 @@ describe('menu launch', () => {
     expect(res.headers.location).toBe(OUTER + 'web/sample/index.html')
   })
 
+  it.each([
+    ['a sample web app by its path', 'sample/index.html', 302],
+    ["an address of the enterprise's own server", OUTER + 'web/sample/index.html?a=1', 302],
+    ['another site', 'https://evil.example/phish', 400],
+    ['a host that only begins like the server', 'http://127.0.0.1:8081.evil.example/web/', 400],
+    ['the server with a user name in front', 'http://someone@127.0.0.1:8081/web/', 400],
+  ])('the sign-on gateway forwards to %s: %i', async (_name, target, status) => {
+    const t = await signedIn('outer')
+    const res = await t.server.handler({
+      method: 'GET',
+      url: '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
+      headers: {},
+      body: '',
+    })
+    expect(res.status).toBe(status)
+    if (status === 302) expect(new URL(res.headers.location!).origin).toBe(new URL(OUTER).origin)
+    else expect(res.headers.location).toBeUndefined()
+  })
+
   it('marks the launch for web content on iOS', async () => {
     const t = await signedIn('outer', 'HZDEMO', 'ios')
     t.app.Utils.openWebView(null, 't', 'https://a.example/', '', 0)

@@ -270,9 +270,12 @@ describe('the start-up decision', () => {
 })
 
 /** The login page of HZDEMO on the sample server, ready to sign in. */
-async function loginPage(before?: (t: Harness) => void): Promise<Harness & { page: LoginPage }> {
+async function loginPage(
+  before?: (t: Harness) => void,
+  storage: Record<string, unknown> = {},
+): Promise<Harness & { page: LoginPage }> {
   const t = await start(LOGIN, {
-    storage: { launchedGuide: true },
+    storage: { launchedGuide: true, ...storage },
     before: async (h) => {
       h.platform.storage.set('iQuillmere-CorpInfo', directory(h, 'HZDEMO'))
       before?.(h)
@@ -710,4 +713,31 @@ describe('the first-run guide', () => {
     expect(t.controls.runtime.quitCalls).toBe(1)
     expect(t.stack()).toContain(GUIDE)
   })
+})
+
+describe('the theme after a sign-in', () => {
+  const FESTIVAL = {
+    color: '#C5270B',
+    frontColor: '#ffffff',
+    name: '',
+    festivalName: 'spring',
+    masterName: 'red',
+  }
+  it.each<[string, unknown, Record<string, string>]>([
+    ['absent', undefined, { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['null', null, { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['empty', '', { color: '#1677FF', name: 'default', festivalName: '' }],
+    ['a festival', 'moon', { color: '#C5270B', name: '', festivalName: 'moon' }],
+  ])(
+    'with currentTheme %s a stored festival ends or changes as the reply says',
+    async (_label, code, want) => {
+      const t = await loginPage(
+        (h) => void (initCorp(h.server.handler.ctx, 'HZDEMO').currentTheme = code as string),
+        { 'iQuillmere-Theme': FESTIVAL },
+      )
+      await signIn(t)
+      expect(t.app.store.themeConfig).toEqual({ ...FESTIVAL, ...want })
+      expect(t.platform.storage.get('iQuillmere-Theme')).toEqual({ ...FESTIVAL, ...want })
+    },
+  )
 })

@@ -6,6 +6,7 @@ import { failure, json } from '../reply'
 import { refusal } from '../api/envelope'
 import type { RouteRequest, Router } from '../router'
 import { portalSeed, type PortalSeed } from '../seed/portal'
+import { corpRecord } from '../seed'
 import { toText } from '../values'
 import { WEB } from './web'
 
@@ -74,10 +75,33 @@ export function portalRoutes(router: Router, ctx: ServerContext): void {
     })),
   )
 
+  /** The web addresses of the session's enterprise: its own bases and those of its business systems. */
+  const ownBases = (corpId: string): string[] => {
+    const e = ctx.seed.enterprises.find((c) => c.corpId === corpId)
+    const corp = e ? corpRecord(e, ctx.publicBase) : null
+    const systems = Object.keys(portalState(ctx).supsystems).flatMap((id) => {
+      const sys = system(id)
+      return sys ? [sys.innerurl, sys.outerurl] : []
+    })
+    return [corp?.innerIp ?? '', corp?.outerIp ?? '', ...systems].filter((b) => /^https?:\/\//i.test(b))
+  }
+  const within = (target: string, base: string): boolean => {
+    try {
+      const t = new URL(target)
+      const b = new URL(base)
+      const dir = b.pathname.endsWith('/') ? b.pathname : b.pathname + '/'
+      return t.origin === b.origin && t.username === '' && t.password === '' && t.pathname.startsWith(dir)
+    } catch {
+      return false
+    }
+  }
+
   // The sample business system's sign-on gateway: checks the token, then forwards to the target
-  // (a relative target is one of the sample web apps).
+  // (a relative target is one of the sample web apps). It forwards only to the enterprise's own web
+  // addresses: an open redirect would hand the ticket's trust to any site.
   const gateway = (req: RouteRequest) => {
-    if (!sessionFor(ctx, req.query.token)) return failure(401, 'invalid_token', '登录已失效，请重新登录')
+    const session = sessionFor(ctx, req.query.token)
+    if (!session) return failure(401, 'invalid_token', '登录已失效，请重新登录')
     let target: string
     try {
       target = Buffer.from(req.query.openUrl ?? '', 'base64').toString('utf8')
@@ -88,6 +112,8 @@ export function portalRoutes(router: Router, ctx: ServerContext): void {
     const to = /^https?:\/\//i.test(target)
       ? target
       : ctx.publicBase + WEB.slice(1) + target.replace(/^\/+/, '')
+    if (!ownBases(session.corpId).some((base) => within(to, base)))
+      return json({ code: 400, msg: 'openUrl 不是本企业的地址', data: null }, 400)
     return { status: 302, headers: { location: to }, body: '' }
   }
   router.get('/sso/login/AppOpenPage', gateway)

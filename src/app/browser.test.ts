@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bindVisibility } from './browser'
+import { bindVisibility, insideFrame } from './browser'
 import type { AppLifecycle } from './lifecycle'
 
 function fakeDocument() {
@@ -31,5 +31,25 @@ describe('page visibility', () => {
     const { doc, set } = fakeDocument()
     bindVisibility(doc, {}, vi.fn())
     expect(() => set('hidden')).not.toThrow()
+  })
+})
+
+describe('the app inside a frame', () => {
+  const win = {}
+  it.each([
+    ['the top window', { self: win, top: win }, false],
+    ['a frame', { self: win, top: {} }, true],
+    [
+      'a top window that cannot be read',
+      {
+        self: win,
+        get top(): unknown {
+          throw new Error('blocked')
+        },
+      },
+      true,
+    ],
+  ])('%s', (_name, w, framed) => {
+    expect(insideFrame(w)).toBe(framed)
   })
 })

@@ -22,3 +22,15 @@ export function bindVisibility(
   doc.addEventListener('visibilitychange', onChange)
   return () => doc.removeEventListener('visibilitychange', onChange)
 }
+
+/**
+ * Whether the app finds itself inside a frame. It then does not start: a framed, signed-in copy
+ * could be driven by whatever page framed it. A top window that cannot be read counts as a frame.
+ */
+export function insideFrame(win: { readonly self: unknown; readonly top: unknown }): boolean {
+  try {
+    return win.top !== win.self
+  } catch {
+    return true
+  }
+}

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '@/app/context'
+import type { SubWebView, SubWebViewStyles } from '@/platform/subwebview'
 import type { EventBus, PageMeta, Query } from './types'
 
 export interface PageContext {
@@ -18,6 +19,21 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
 
+/** Why a page shows: it came to the top of the stack, or the app came back to the front. */
+export interface ShowEvent {
+  reason: 'stack' | 'app'
+}
+
+/** What a refused timer returns: no timer port hands out this id, so it cancels nothing. */
+export const NO_TIMER = 0
+
+/** What ends with the page; kept out of reactivity. */
+interface Life {
+  alive: boolean
+  timers: Set<number>
+  views: Set<SubWebView>
+}
+
 /**
  * A screen's logic. Fields hold the page state, methods are the handlers; the framework wraps
  * the instance in reactive() so the view and watchers see every change.
@@ -25,11 +41,23 @@ export interface BackPressEvent {
 export abstract class Page<Q extends Query = Query> {
   /** Non-reactive handle on the context; read through `app`. */
   readonly ctx: PageContext
-  private timerIds: Set<number>
+  private readonly life: Life
 
   constructor(ctx: PageContext) {
     this.ctx = markRaw(ctx)
-    this.timerIds = markRaw(new Set<number>())
+    this.life = markRaw({ alive: true, timers: new Set<number>(), views: new Set<SubWebView>() })
+  }
+
+  /** False from the start of onUnload on: late replies, timers and views of the page do nothing. */
+  get alive(): boolean {
+    return this.life.alive
+  }
+
+  /** `fn` as a callback that does nothing once the page has ended. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.life.alive) fn(...args)
+    }
   }
 
   get app(): AppContext {
@@ -41,7 +69,7 @@ export abstract class Page<Q extends Query = Query> {
   }
 
   onLoad?(query: Q): void | Promise<void>
-  onShow?(): void | Promise<void>
+  onShow?(e: ShowEvent): void | Promise<void>
   onReady?(): void | Promise<void>
   onHide?(): void
   onUnload?(): void
@@ -52,43 +80,80 @@ export abstract class Page<Q extends Query = Query> {
   /** A tap on this page's tab-bar item, also when it is already selected. */
   onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
 
-  /** A timeout that ends with the page. */
+  /** A timeout that ends with the page; refused (NO_TIMER) once the page has ended. */
   protected setTimeout(fn: () => void, ms: number): number {
-    const timers = this.app.platform.timers
-    const id = timers.setTimeout(() => {
-      this.timerIds.delete(id)
-      fn()
+    const { life } = this
+    if (!life.alive) return NO_TIMER
+    const id = this.app.platform.timers.setTimeout(() => {
+      life.timers.delete(id)
+      if (life.alive) fn()
     }, ms)
-    this.timerIds.add(id)
+    life.timers.add(id)
     return id
   }
 
   protected clearTimeout(id: number | string | null | undefined): void {
-    if (typeof id === 'number') this.timerIds.delete(id)
+    if (typeof id === 'number') this.life.timers.delete(id)
     this.app.platform.timers.clearTimeout(id)
   }
 
-  /** An interval that ends with the page. */
+  /** An interval that ends with the page; refused (NO_TIMER) once the page has ended. */
   protected setInterval(fn: () => void, ms: number): number {
-    const id = this.app.platform.timers.setInterval(fn, ms)
-    this.timerIds.add(id)
+    const { life } = this
+    if (!life.alive) return NO_TIMER
+    const id = this.app.platform.timers.setInterval(() => {
+      if (life.alive) fn()
+    }, ms)
+    life.timers.add(id)
     return id
   }
 
   protected clearInterval(id: number | string | null | undefined): void {
-    if (typeof id === 'number') this.timerIds.delete(id)
+    if (typeof id === 'number') this.life.timers.delete(id)
     this.app.platform.timers.clearInterval(id)
   }
 
-  /** Called by the framework after onUnload. */
-  disposeTimers(): void {
+  /**
+   * Creates the named sub web view `name` as this page's own: it is closed when the page unloads.
+   * Null once the page has ended (a late address builds nothing).
+   */
+  protected createSubWebView(name: string, url: string, styles?: SubWebViewStyles): SubWebView | null {
+    const { life } = this
+    if (!life.alive) return null
+    const view = markRaw(this.app.platform.subWebViews.create(name, url, styles))
+    for (const v of life.views) if (v.closed) life.views.delete(v)
+    life.views.add(view)
+    return view
+  }
+
+  /** Called by the framework as the page starts to unload. */
+  endLife(): void {
+    this.life.alive = false
+  }
+
+  /** Called by the framework after onUnload: the page's timers stop and its views close. */
+  dispose(): void {
+    const { life } = this
+    life.alive = false
     const timers = this.app.platform.timers
-    for (const id of this.timerIds) {
+    for (const id of life.timers) {
       timers.clearTimeout(id)
       timers.clearInterval(id)
     }
-    this.timerIds.clear()
+    life.timers.clear()
+    for (const view of life.views) view.close()
+    life.views.clear()
   }
+}
+
+/** True when `page` is a page that has ended; any other caller counts as alive. */
+export function isGone(page: unknown): boolean {
+  return page instanceof Page && !page.alive
+}
+
+/** `fn` as a callback for `page` (when it is one): calls after the page has ended do nothing. */
+export function forPage<A extends unknown[]>(page: unknown, fn: (...args: A) => void): (...args: A) => void {
+  return page instanceof Page ? page.guard(fn) : fn
 }
 
 export type PageClass = new (ctx: PageContext) => Page

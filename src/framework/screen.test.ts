@@ -1,10 +1,10 @@
 import { computed, isReactive } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createAppContext } from '@/app/context'
 import { loadSettings } from '@/app/settings'
 import { createMemoryPlatform } from '@/platform/memory'
 import type { PageLoader } from './loader'
-import { Page, type BackPressEvent, type PageClass } from './page'
+import { Page, type BackPressEvent, type PageClass, type ShowEvent } from './page'
 import { createScreen, NavigateError } from './screen'
 import type { Query, Screen } from './types'
 
@@ -98,6 +98,7 @@ describe('page stack', () => {
       },
       run: (s: Screen) => s.reLaunch(LOGIN),
       hooks: [
+        'mine/about onHide',
         'mine/about onUnload',
         'apps/home onUnload',
         'message/home onUnload',
@@ -236,15 +237,28 @@ describe('page stack', () => {
     })
   })
 
-  it('switches to a page that the portal put in a slot at run time', async () => {
+  it('switches to a page that the portal put in a slot at run time, shown or not', async () => {
     const { screen } = boot()
     await screen.reLaunch(LOGIN)
-    screen.tabBar.setItem({ index: 6, pagePath: 'pages/index/custom', visible: true })
+    screen.tabBar.setItem({ index: 6, pagePath: 'pages/index/custom', visible: false })
     await screen.switchTab('/pages/index/custom')
     expect(routes(screen)).toEqual(['index/custom'])
-    // The slot moved away again: the old path no longer switches.
-    screen.tabBar.setItem({ index: 0, pagePath: 'pages/index/custom1' })
-    await expect(screen.switchTab(MSG_TAB)).rejects.toBeInstanceOf(NavigateError)
+    // The slot moved away again: the old layout's page no longer switches.
+    screen.tabBar.setItem({ index: 6, pagePath: 'pages/index/custom1' })
+    await screen.switchTab(MSG_TAB)
+    await expect(screen.switchTab('/pages/index/custom')).rejects.toBeInstanceOf(NavigateError)
+    expect(routes(screen)).toEqual(['message/home'])
+  })
+
+  it('switches to every tab page of the table, also one that no slot names', async () => {
+    const { screen } = boot()
+    await screen.reLaunch(LOGIN)
+    // the layout gave the Mine tab's slot to a custom tab; the More list still names it
+    screen.tabBar.setItem({ index: 4, pagePath: 'pages/index/custom3' })
+    expect(screen.tabBar.indexOf('/pages/mine/home')).toBe(-1)
+    await screen.switchTab('/pages/mine/home')
+    expect(routes(screen)).toEqual(['mine/home'])
+    expect(screen.isTabPage(screen.top()!)).toBe(true)
   })
 
   it('resolves relative routes against the page on top', async () => {
@@ -538,5 +552,152 @@ describe('dialogs and toasts', () => {
     screen.startPullDownRefresh()
     await controls.clock.advance(3000)
     expect([pulls, screen.pullingDown]).toEqual([2, false])
+  })
+})
+
+describe('page lifetime', () => {
+  class Late extends Recorder {
+    fired: string[] = []
+    timerId = -1
+    later(what: string) {
+      return this.guard(() => this.fired.push(what))
+    }
+    timer(ms: number) {
+      this.timerId = this.setTimeout(() => this.fired.push('timer'), ms)
+      return this.timerId
+    }
+    interval(ms: number) {
+      return this.setInterval(() => this.fired.push('tick'), ms)
+    }
+    clear(id: number) {
+      this.clearTimeout(id)
+    }
+    view(name: string) {
+      return this.createSubWebView(name, 'http://127.0.0.1:9/x')
+    }
+  }
+
+  it('refuses timers asked for after unload, and drops guarded callbacks', async () => {
+    const { screen, controls } = boot({ [ABOUT]: Late })
+    await screen.reLaunch(LOGIN)
+    const page = (await screen.navigateTo(ABOUT)) as Late
+    const cb = page.later('reply')
+    expect(page.alive).toBe(true)
+    screen.navigateBack()
+    expect(page.alive).toBe(false)
+    cb()
+    expect(page.timer(10)).toBe(0)
+    expect(page.interval(10)).toBe(0)
+    expect(controls.clock.pending()).toBe(0)
+    await controls.clock.advance(100)
+    expect(page.fired).toEqual([])
+  })
+
+  it('a refused timer id cancels nothing', async () => {
+    const { screen, controls } = boot({ [ABOUT]: Late, [CACHE]: Late })
+    await screen.reLaunch(LOGIN)
+    const gone = (await screen.navigateTo(ABOUT)) as Late
+    screen.navigateBack()
+    const refused = gone.timer(10)
+    const live = (await screen.navigateTo(CACHE)) as Late
+    live.timer(50)
+    live.clear(refused)
+    await controls.clock.advance(100)
+    expect(live.fired).toEqual(['timer'])
+  })
+
+  it.each([
+    ['navigateBack', (s: Screen) => s.navigateBack()],
+    ['redirectTo', (s: Screen) => s.redirectTo(CACHE)],
+    ['reLaunch', (s: Screen) => s.reLaunch(LOGIN)],
+    ['switchTab', (s: Screen) => s.switchTab(MSG_TAB)],
+  ] as const)('closes the named views of a page that %s unloads', async (_op, leave) => {
+    const { screen, controls } = boot({ [ABOUT]: Late })
+    await screen.reLaunch(LOGIN)
+    const page = (await screen.navigateTo(ABOUT)) as Late
+    const view = page.view('about-webview')!
+    view.show()
+    await leave(screen)
+    expect(view.closed).toBe(true)
+    expect([...controls.subWebViews.open]).toEqual([])
+    // a late address builds nothing
+    expect(page.view('about-webview')).toBeNull()
+  })
+
+  it('leaves a view of the same name that another page made later', async () => {
+    const { screen, app } = boot({ [ABOUT]: Late, [CACHE]: Late })
+    await screen.reLaunch(LOGIN)
+    const first = (await screen.navigateTo(ABOUT)) as Late
+    first.view('shared')
+    const second = (await screen.navigateTo(CACHE)) as Late
+    const view = second.view('shared')!
+    screen.navigateBack(2)
+    expect(view.closed).toBe(true)
+    expect(app.platform.subWebViews.get('shared')).toBeNull()
+  })
+
+  it('tells onShow whether the stack or the app brought the page back', async () => {
+    const reasons: string[] = []
+    class Shows extends Recorder {
+      override onShow(e?: ShowEvent) {
+        reasons.push(`${short(this.route)} ${e?.reason}`)
+      }
+    }
+    const { screen } = boot({ [LOGIN]: Shows, [MSG_TAB]: Shows })
+    await screen.reLaunch(LOGIN)
+    await screen.navigateTo(ABOUT)
+    screen.navigateBack()
+    screen.appHide()
+    screen.appShow()
+    await screen.switchTab(MSG_TAB)
+    screen.appHide()
+    screen.appShow()
+    expect(reasons).toEqual([
+      'login/login stack',
+      'login/login stack',
+      'login/login app',
+      'message/home stack',
+      'message/home app',
+    ])
+  })
+
+  it('pushes a route once while its first push is pending', async () => {
+    const { screen } = boot()
+    await screen.reLaunch(LOGIN)
+    const [a, b] = await Promise.all([
+      screen.navigateTo('/pages/login/corplist'),
+      screen.navigateTo('/pages/login/corplist'),
+    ])
+    expect(a).toBe(b)
+    expect(routes(screen)).toEqual(['login/login', 'login/corplist'])
+    // once done, the same route may be pushed again
+    await screen.navigateTo('/pages/login/corplist')
+    expect(routes(screen)).toEqual(['login/login', 'login/corplist', 'login/corplist'])
+  })
+
+  it('ends a pending push when its page goes before its onLoad finishes', async () => {
+    class Hanging extends Recorder {
+      override onLoad(q: Query) {
+        super.onLoad(q)
+        return new Promise<void>(() => {})
+      }
+    }
+    const { screen } = boot({ [ABOUT]: Hanging })
+    await screen.reLaunch(LOGIN)
+    void screen.navigateTo(ABOUT)
+    await vi.waitFor(() => expect(routes(screen)).toEqual(['login/login', 'mine/about']))
+    screen.navigateBack()
+    void screen.navigateTo(ABOUT)
+    await vi.waitFor(() => expect(routes(screen)).toEqual(['login/login', 'mine/about']))
+  })
+
+  it('shows the tab bar again when the session ends on the login page', async () => {
+    const { screen } = boot()
+    await screen.reLaunch(APPS_TAB)
+    screen.tabBar.shown = false
+    await screen.reLaunch(ABOUT)
+    expect(screen.tabBar.shown).toBe(false)
+    await screen.reLaunch(LOGIN + '?isjump=1')
+    expect(screen.tabBar.shown).toBe(true)
   })
 })

@@ -1,10 +1,10 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import { toText } from '@/common/utils/values'
-import { PAGE_BY_ROUTE, TAB_BAR, TAB_BAR_STYLE, WINDOW_STYLE, type TabSlotConfig } from '@/pages'
+import { LOGIN_ROUTE, PAGE_BY_ROUTE, TAB_BAR, TAB_BAR_STYLE, WINDOW_STYLE, type TabSlotConfig } from '@/pages'
 import { createEventBus } from './events'
 import { loadPageLogic, type LoadedPage, type PageLoader } from './loader'
-import type { BackPressEvent, Page, PageContext } from './page'
+import type { BackPressEvent, Page, PageContext, ShowEvent } from './page'
 import { parseUrl } from './query'
 import { createTabBar } from './tabbar'
 import type {
@@ -32,6 +32,8 @@ export interface ScreenOptions {
   tabSlots?: readonly TabSlotConfig[]
   /** Told of every navigation while it loads its page, so a test clock can wait for it. */
   track?: (p: Promise<unknown>) => void
+  /** The sign-in page (the app's own by default): a reLaunch to it shows the tab bar again. */
+  signInRoute?: string
 }
 
 /** Why a navigation was refused; `errMsg` reads like the platform's failures. */
@@ -51,7 +53,8 @@ export const PULL_DOWN_LIMIT = 3000
 const TOAST_HISTORY = 200
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onBackPress' | 'onTabItemTap'
-type HookArg = Query | BackPressEvent | { index: number; pagePath: string; text: string } | undefined
+type HookArg =
+  Query | BackPressEvent | ShowEvent | { index: number; pagePath: string; text: string } | undefined
 
 interface Rec {
   id: number
@@ -63,6 +66,8 @@ interface Rec {
   ready: boolean
   alive: boolean
   mounted: MountedPage
+  /** Told when the page unloads. */
+  onEnd?: () => void
 }
 
 /** Reactive screen state (the Page type is kept whole: pages hold no refs to unwrap). */
@@ -135,10 +140,10 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     }
   }
 
-  function show(rec: Rec): void {
+  function show(rec: Rec, reason: ShowEvent['reason'] = 'stack'): void {
     if (!rec.alive || !rec.loaded || rec.visible) return
     rec.visible = true
-    hook(rec, 'onShow')
+    hook(rec, 'onShow', { reason })
   }
 
   function hide(rec: Rec): void {
@@ -151,11 +156,13 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     if (!rec.alive) return
     rec.alive = false
     rec.visible = false
+    rec.page.endLife()
+    rec.onEnd?.()
     hook(rec, 'onUnload')
     try {
-      rec.page.disposeTimers()
+      rec.page.dispose()
     } catch (err) {
-      report(`${rec.page.route} timers`, err)
+      report(`${rec.page.route} dispose`, err)
     }
     recs.delete(toRaw(rec.page))
     if (tabRecs.get(rec.page.route) === rec) tabRecs.delete(rec.page.route)
@@ -240,7 +247,28 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   const isTabRoute = (route: string, meta: PageMeta): boolean =>
     meta.tab === true || tabBar.indexOf(route) >= 0
 
-  function openAbove(op: 'navigateTo' | 'redirectTo', url: string): Promise<Page> {
+  // A second push of an address whose first push has not finished yet (a double tap) is the same push.
+  const pendingPushes = new Map<string, Promise<Page>>()
+
+  function navigateTo(url: string): Promise<Page> {
+    const text = typeof url === 'string' ? url : ''
+    const q = text.indexOf('?')
+    const key = parseUrl(text, s.stack[s.stack.length - 1]?.route ?? '/').route + (q < 0 ? '' : text.slice(q))
+    const pending = pendingPushes.get(key)
+    if (pending) return pending
+    let settled = false
+    // pending until the page has loaded, or has gone again, or the push failed
+    const settle = (): void => {
+      if (!settled && pendingPushes.get(key) === push) pendingPushes.delete(key)
+      settled = true
+    }
+    const push = openAbove('navigateTo', url, settle)
+    if (!settled) pendingPushes.set(key, push)
+    push.then(settle, settle)
+    return push
+  }
+
+  function openAbove(op: 'navigateTo' | 'redirectTo', url: string, onEnd?: () => void): Promise<Page> {
     return enqueue(async () => {
       const t = target(op, url)
       if (isTabRoute(t.route, t.meta)) throw new NavigateError(`${op}:fail can not ${op} a tabbar page`)
@@ -250,6 +278,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
           ? createEventBus({ buffer: true, onError: (n, e) => report(`channel "${n}" handler failed`, e) })
           : createEventBus()
       const rec = create(t.route, t.query, t.meta, loaded, false, channel)
+      rec.onEnd = onEnd
       const prev = topRec()
       if (prev && op === 'navigateTo') hide(prev)
       if (prev && op === 'redirectTo') {
@@ -262,6 +291,9 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   }
 
   function closeAll(): void {
+    // the page leaving the screen hides first, as it would for any other cover
+    const top = topRec()
+    if (top) hide(top)
     for (const p of [...s.stack].reverse()) {
       const r = recOf(p)
       if (r) unload(r)
@@ -271,7 +303,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   }
 
   const screen: Screen = {
-    navigateTo: (url) => openAbove('navigateTo', url),
+    navigateTo,
     redirectTo: (url) => openAbove('redirectTo', url),
 
     reLaunch(url) {
@@ -280,6 +312,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
         const loaded = await loader(t.route)
         const rec = create(t.route, t.query, t.meta, loaded, isTabRoute(t.route, t.meta), createEventBus())
         closeAll()
+        if (t.route === (opts.signInRoute ?? LOGIN_ROUTE)) tabBar.shown = true
         register(rec)
         return { done: enter(rec) }
       })
@@ -288,8 +321,9 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     switchTab(url) {
       return enqueue(async () => {
         const t = target('switchTab', url)
-        // Slots name their pages at run time (the portal lays them out), so the bar decides.
-        if (tabBar.indexOf(t.route) < 0)
+        // Every tab page of the table, and any page a slot names now (the portal lays them out),
+        // whether or not a visible slot shows it: the More list holds tabs that fit in no slot.
+        if (!isTabRoute(t.route, t.meta))
           throw new NavigateError(`switchTab:fail page "${t.route}" is not in the tab bar`)
         const existing = tabRecs.get(t.route)
         const rec =
@@ -476,7 +510,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
 
     appShow() {
       const rec = topRec()
-      if (rec) show(rec)
+      if (rec) show(rec, 'app')
     },
 
     async tapTabItem(index) {

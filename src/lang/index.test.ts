@@ -39,6 +39,9 @@ describe('createLang', () => {
     ],
     ['js.Utils.saturday', '星期六', 'Saturday'],
     ['js.ShareMenu.close', '取消', 'Cancel'],
+    ['pages.common.guide.jumpover', '跳过', 'Jumpover'],
+    ['pages.common.guide.next', '下一步', 'Next'],
+    ['pages.common.guide.finish', '完成', 'Finish'],
     ['pages.mine.qrcode.friend', '扫一扫，加我为好友', 'Scan and add me as a friend'],
     [
       'pages.index.boot.errorWords',

@@ -9,6 +9,9 @@ import type { Scanner } from './scanner'
 import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
+import type { Camera } from './camera'
+import type { Recorder } from './recorder'
+import type { Speech } from './speech'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -201,4 +204,7 @@ export interface Platform {
   calling: Calling
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
+  camera: Camera
+  recorder: Recorder
+  speech: Speech
 }

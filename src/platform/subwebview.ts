@@ -53,6 +53,8 @@ export interface SubWebViewLayerItem {
   readonly styles: Readonly<SubWebViewStyles>
   /** The local error page: no script may run in it. */
   readonly local: boolean
+  /** The frame's sandbox attribute. */
+  readonly sandbox: string
 }
 
 export interface SubWebViewLayer {

@@ -94,7 +94,8 @@ export function createThemeUtils(ctx: ThemeUtilsDeps): ThemeUtils {
 
     gmentTheme(code) {
       const store = ctx.store
-      if (code === undefined || code === null) {
+      // An empty field is no code too: read as an unknown code it would keep a festival forever.
+      if (code === undefined || code === null || code === '') {
         store.setThemeFestival('')
         const name = storedThemeName(ctx.platform.storage)
         if (name === '') {

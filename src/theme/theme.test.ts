@@ -72,6 +72,13 @@ describe('gmentTheme', () => {
     ['national', undefined, 'national', rec('#C5270B', '', 'national', '')],
     ['spring', undefined, 'spring', rec('#C5270B', '', 'spring', '')],
     ['fresh install, no code', undefined, undefined, rec('#1677FF', 'default', '', '')],
+    ['fresh install, empty code', undefined, '', rec('#1677FF', 'default', '', '')],
+    [
+      'empty code ends a festival, no user theme: default',
+      rec('#C5270B', '', 'spring', 'red'),
+      '',
+      rec('#1677FF', 'default', '', 'red'),
+    ],
     [
       'null code ends a festival, user purple kept',
       rec('#C5270B', 'purple', 'moon', ''),
@@ -104,7 +111,7 @@ describe('gmentTheme', () => {
     expect(t.app.store.themeConfig).toEqual(expected)
   })
 
-  it.each([['theme9'], [''], [5], [{}]])('leaves everything unchanged for the code %j', (code) => {
+  it.each([['theme9'], [5], [{}]])('leaves everything unchanged for the code %j', (code) => {
     const fresh = setup()
     fresh.utils.gmentTheme(code)
     expect(fresh.record()).toBeUndefined()

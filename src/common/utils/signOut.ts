@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import { toast } from '@/common/request/helpers'
+import { LOGIN_ROUTE } from '@/pages'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -133,7 +134,7 @@ export const SIGN_OUT_CALLERS: Readonly<Record<SignOutCaller, SignOutCallerSpec>
   offlineApps: { steps: ['offlineStatus', 'loginPage'] },
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export { LOGIN_ROUTE }
 
 export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'signOutOnInvalidToken'> {
   const { storage, rawStorage, timers, runtime } = app.platform

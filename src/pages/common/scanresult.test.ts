@@ -4,7 +4,7 @@ import { loadSettings } from '@/app/settings'
 import { Page } from '@/framework/page'
 import { createScreen } from '@/framework/screen'
 import { createMemoryPlatform } from '@/platform/memory'
-import { readEnv } from '../../../server/config'
+import { testProfile } from '../../../server/config'
 import ScanResultPage from './scanresult'
 
 class OtherPage extends Page {}
@@ -13,7 +13,7 @@ function boot(lang = 'zh-CN') {
   const { platform, controls } = createMemoryPlatform({
     storage: { 'iQuillmere-Lang': lang, scanresult: 'A&B 你好' },
   })
-  const app = createAppContext(platform, loadSettings(readEnv()), {
+  const app = createAppContext(platform, loadSettings(testProfile()), {
     log: () => undefined,
     createScreen: (ctx) =>
       createScreen(ctx, {

@@ -20,6 +20,9 @@ import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenC
 import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
+import { createMemoryCamera, type CameraControls } from './camera'
+import { createMemoryRecorder, type RecorderControls } from './recorder'
+import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 
 export type { MemoryHttpRecord } from './http'
@@ -84,6 +87,9 @@ export interface MemoryControls {
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  camera: CameraControls
+  recorder: RecorderControls
+  speech: SpeechControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -159,6 +165,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const camera = createMemoryCamera()
+  const recorder = createMemoryRecorder(clock.timers)
+  const speech = createMemorySpeech()
 
   const platform: Platform = {
     storage: createTypedStorage(storageMap, log),
@@ -186,6 +195,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    camera: camera.camera,
+    recorder: recorder.recorder,
+    speech: speech.speech,
   }
 
   const controls: MemoryControls = {
@@ -212,6 +224,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    camera: camera.controls,
+    recorder: recorder.controls,
+    speech: speech.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

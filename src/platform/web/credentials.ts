@@ -20,7 +20,7 @@ const KEY_NAME = 'credentials'
 const enc = new TextEncoder()
 const dec = new TextDecoder()
 
-function isSealed(v: unknown): v is SealedValue {
+export function isSealed(v: unknown): v is SealedValue {
   const s = v as SealedValue | undefined
   return !!s && s.iv instanceof Uint8Array && s.data instanceof ArrayBuffer
 }

@@ -62,6 +62,7 @@ const EXTENSIONS: Record<string, string> = {
   'audio/mpeg': 'mp3',
   'audio/wav': 'wav',
   'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
   'text/plain': 'txt',
 }
 export const fileNameFor = (type: string) => `upload.${EXTENSIONS[type.split(';')[0] ?? ''] ?? 'bin'}`
@@ -142,9 +143,12 @@ export function createWebHttp({ fetch: fetchFn, files, log }: WebHttpOptions): H
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
       form.append(req.name, file.blob, file.name)
-      // The browser writes the multipart content type with its boundary.
+      // The browser writes the multipart content type with its boundary. A response header sent as
+      // a request header only forces a preflight that a real server may refuse.
       const headers = Object.fromEntries(
-        Object.entries(req.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+        Object.entries(req.headers ?? {}).filter(
+          ([k]) => k.toLowerCase() !== 'content-type' && !k.toLowerCase().startsWith('access-control-'),
+        ),
       )
       return send(req.url, { method: 'POST', headers, body: form }, validTimeout(req.timeout, UPLOAD_TIMEOUT))
     },

@@ -15,6 +15,9 @@ import { createWebShortcuts } from './shortcuts'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
+import { createWebCamera } from './camera'
+import { createWebRecorder } from './recorder'
+import { createWebSpeech } from './speech'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from './kv'
 import { createWebNetwork } from './network'
@@ -35,16 +38,16 @@ export async function createWebPlatform({
   versionCode,
   log,
 }: WebPlatformOptions): Promise<Platform> {
-  const db = await openDatabase(log)
+  const { db, cause } = await openDatabase(log)
   const ls = safeLocalStorage()
 
   let storage
   if (db) storage = await loadStorage(idbStorageBackend(db), log)
   else if (ls) {
-    log('warn', 'storage: IndexedDB not supported; using localStorage')
+    log('warn', `storage: ${cause}; using localStorage`)
     storage = await loadStorage(localStorageBackend(ls), log)
   } else {
-    log('warn', 'storage: no persistent store; values last until the page closes')
+    log('warn', `storage: ${cause} and no localStorage; values last until the page closes`)
     storage = await loadStorage({ load: async () => new Map(), write: async () => undefined }, log)
   }
   // The tab may be killed once hidden: push pending writes (a cleared token) out now.
@@ -54,10 +57,11 @@ export async function createWebPlatform({
   })
   window.addEventListener('pagehide', flush)
 
-  if (!db) log('warn', 'files and credentials: IndexedDB not supported; kept until the page closes')
   const files = createKvFiles(db ? idbKv<string>(db, 'files') : mapKv())
   const subtle = globalThis.crypto?.subtle
-  if (!subtle) log('warn', 'credentials: Web Crypto not supported; kept until the page closes')
+  // Nothing may reach disk unencrypted, so without Web Crypto credentials stay in memory.
+  if (!db) log('warn', `files and credentials: ${cause}; kept until the page closes`)
+  else if (!subtle) log('warn', 'credentials: Web Crypto not supported; kept until the page closes')
   const credentials =
     db && subtle
       ? createCredentialStore({
@@ -95,5 +99,8 @@ export async function createWebPlatform({
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    camera: createWebCamera(window, log),
+    recorder: createWebRecorder(window, log),
+    speech: createWebSpeech(window, log),
   }
 }

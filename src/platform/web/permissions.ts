@@ -5,6 +5,7 @@ import type { PermissionAnswer, Permissions } from '../permissions'
 
 const NAMES: Record<string, string[]> = {
   CAMERA_STORAGE: ['camera'],
+  CAMERA_EXTERNAL_STORAGE: ['camera'],
   CAMERA: ['camera'],
   LOCATION: ['geolocation'],
   RECORD: ['microphone'],

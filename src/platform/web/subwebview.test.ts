@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PlatformLog } from '../ports'
-import { createWebSubWebViews } from './subwebview'
+import { CONTENT_SANDBOX, createWebSubWebViews } from './subwebview'
 
 const APP = 'http://app.test'
 const ERROR = 'hybrid/html/error.html'
 
-function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log: PlatformLog = () => {}) {
+function setup(
+  probe: (url: string, init: RequestInit) => Promise<unknown> = async () => ({}),
+  log: PlatformLog = () => {},
+) {
   const listeners: ((e: MessageEvent) => void)[] = []
   const win = {
     location: { origin: APP },
@@ -15,9 +18,9 @@ function setup(probe: (url: string) => Promise<unknown> = async () => ({}), log:
   const probed: string[] = []
   const views = createWebSubWebViews({
     win,
-    fetch: (url) => {
+    fetch: (url, init) => {
       probed.push(url)
-      return probe(url)
+      return probe(url, init)
     },
     log,
   })
@@ -48,6 +51,27 @@ describe('browser sub web views', () => {
     const { views, layer } = setup()
     views.create('v', url, { top: '68px', errorPage: ERROR })
     expect(layer.items).toMatchObject([{ name: 'v', src, local, visible: false, styles: { top: '68px' } }])
+    // content may never navigate the app's window; the error page runs nothing at all
+    expect(layer.items[0]!.sandbox).toBe(local ? '' : CONTENT_SANDBOX)
+    expect(CONTENT_SANDBOX.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ])
+  })
+
+  it('asks only the origin whether it answers, once per view load', async () => {
+    const inits: RequestInit[] = []
+    const { views, probed } = setup(async (_url, init) => inits.push(init))
+    views.create('v', 'https://user:pw@biz.test:8443/app/open?ticket=ST-1&_hztoken_=tok#top', {
+      errorPage: ERROR,
+    })
+    await settle()
+    expect(probed).toEqual(['https://biz.test:8443/'])
+    expect(inits).toEqual([{ method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }])
   })
 
   it('logs a refused or failed address without its query', async () => {

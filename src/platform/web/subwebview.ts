@@ -53,6 +53,24 @@ interface View {
 
 const READY = 'ready'
 
+/**
+ * Content frames run script in their own origin but may never navigate the app's window; the
+ * local error page runs nothing.
+ */
+export const CONTENT_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads'
+export const LOCAL_SANDBOX = ''
+
+/** What the reachability probe asks: the origin's root, without path, query or credentials. */
+export function probeAddress(url: string): string | null {
+  try {
+    const u = new URL(url)
+    return u.origin === 'null' ? null : u.origin + '/'
+  } catch {
+    return null
+  }
+}
+
 export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWebViews {
   const win = opts.win ?? (typeof window === 'undefined' ? undefined : window)
   const log: PlatformLog =
@@ -79,6 +97,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
           visible: v.visible,
           styles: Object.freeze({ ...v.styles }),
           local: v.local,
+          sandbox: v.local ? LOCAL_SANDBOX : CONTENT_SANDBOX,
         }),
       ),
     )
@@ -146,10 +165,12 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       return showFrame(v, resolve(errorPage)!, true)
     if (contentOrigin(v.url) === null) return showErrorPage(v, 'not an address of another origin, not loaded')
     showFrame(v, v.url, false)
-    if (!errorPage || !probe) return
-    // a frame reports no load failure of its own, so reachability is asked apart
+    const root = probeAddress(v.url)
+    if (!errorPage || !probe || !root) return
+    // A frame reports no load failure of its own, so reachability is asked apart. Only the origin:
+    // the address itself may carry a launch token or a one-time sign-on ticket.
     const key = v.key
-    probe(v.url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
+    probe(root, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {
       if (v.closed || v.key !== key) return
       showErrorPage(v, 'the address did not load')
       publish()

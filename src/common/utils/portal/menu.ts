@@ -1,6 +1,7 @@
 // Menu launch: the menu-info request, the address choice and sign-on gateway, the offline branch,
 // and the addresses of menu marks and custom tabs.
 import type { AppContext } from '@/app/context'
+import { isGone } from '@/framework/page'
 import { pathSegment } from '@/common/request/query'
 import {
   isWebAddress,
@@ -70,8 +71,9 @@ export function createMenuLaunch(app: AppContext) {
     return isRecord(reply.data) ? reply.data : null
   }
 
-  const deliver = <T>(what: string, callback: ((v: T) => void) | undefined, value: T) => {
-    if (typeof callback !== 'function') return
+  // a page that ended before the reply hears nothing of it
+  const deliver = <T>(what: string, page: unknown, callback: ((v: T) => void) | undefined, value: T) => {
+    if (typeof callback !== 'function' || isGone(page)) return
     try {
       callback(value)
     } catch (e) {
@@ -94,14 +96,15 @@ export function createMenuLaunch(app: AppContext) {
     open(menu.name, text(menu.url), menu.ishoriz, 0, done, menu.id, true)
   }
 
-  async function openOnline(menu: MenuItem, done: Done): Promise<void> {
+  async function openOnline(page: unknown, menu: MenuItem, done: Done): Promise<void> {
     let info: MenuInfo | null
     try {
       info = await menuInfo(menu, true)
     } catch (e) {
-      failureToast(app, e)
+      if (!isGone(page)) failureToast(app, e)
       return finish(app, done)
     }
+    if (isGone(page)) return finish(app, done)
     if (!info || text(info.url) === '') {
       app.log('warn', 'openMenu: the menu has no address', menu.id)
       return finish(app, done)
@@ -111,16 +114,16 @@ export function createMenuLaunch(app: AppContext) {
   }
 
   return {
-    openMenu(_page: unknown, menu: MenuItem, done?: Done, online = true, bases?: OfflineBases): void {
+    openMenu(page: unknown, menu: MenuItem, done?: Done, online = true, bases?: OfflineBases): void {
       const item: MenuItem = isRecord(menu) ? menu : {}
       if (online === false) return openOffline(item, done, bases)
-      void openOnline(item, done).catch((e: unknown) => {
+      void openOnline(page, item, done).catch((e: unknown) => {
         app.log('error', 'openMenu failed', e)
         finish(app, done)
       })
     },
 
-    getMarkObj(_page: unknown, menu: MenuItem, callback: (obj: MarkObj) => void): void {
+    getMarkObj(page: unknown, menu: MenuItem, callback: (obj: MarkObj) => void): void {
       const result: MarkObj = { markUrl: '', info: '' }
       menuInfo(isRecord(menu) ? menu : {}, false).then(
         (info) => {
@@ -128,37 +131,38 @@ export function createMenuLaunch(app: AppContext) {
             result.info = info
             result.markUrl = markAddress(info, currentAddresses(app), userCode(app))
           }
-          deliver('getMarkObj', callback, result)
+          deliver('getMarkObj', page, callback, result)
         },
         (e: unknown) => {
           failureToast(app, e)
-          deliver('getMarkObj', callback, result)
+          deliver('getMarkObj', page, callback, result)
         },
       )
     },
 
-    getCustomTabAddressUrl(_page: unknown, tab: CustomTabRef, callback: (url: string) => void): void {
+    getCustomTabAddressUrl(page: unknown, tab: CustomTabRef, callback: (url: string) => void): void {
       const address = text(isRecord(tab) ? tab.address : '')
-      if (isWebAddress(address)) return deliver('getCustomTabAddressUrl', callback, address)
+      if (isWebAddress(address)) return deliver('getCustomTabAddressUrl', page, callback, address)
       supSystem(tab?.urlsupsystem).then(
         (sys) =>
-          deliver('getCustomTabAddressUrl', callback, systemBase(sys, currentAddresses(app)) + address),
-        () => deliver('getCustomTabAddressUrl', callback, ''),
+          deliver('getCustomTabAddressUrl', page, callback, systemBase(sys, currentAddresses(app)) + address),
+        () => deliver('getCustomTabAddressUrl', page, callback, ''),
       )
     },
 
-    getCustomTabMarkUrl(_page: unknown, tab: CustomTabRef, callback: (url: string) => void): void {
+    getCustomTabMarkUrl(page: unknown, tab: CustomTabRef, callback: (url: string) => void): void {
       const badgeurl = text(isRecord(tab) ? tab.badgeurl : '')
       if (isWebAddress(badgeurl))
-        return deliver('getCustomTabMarkUrl', callback, withAccount(badgeurl, userCode(app)))
+        return deliver('getCustomTabMarkUrl', page, callback, withAccount(badgeurl, userCode(app)))
       supSystem(tab?.badgesupsystem).then(
         (sys) =>
           deliver(
             'getCustomTabMarkUrl',
+            page,
             callback,
             withAccount(systemBase(sys, currentAddresses(app)) + badgeurl, userCode(app)),
           ),
-        () => deliver('getCustomTabMarkUrl', callback, ''),
+        () => deliver('getCustomTabMarkUrl', page, callback, ''),
       )
     },
 

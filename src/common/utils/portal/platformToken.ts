@@ -1,6 +1,7 @@
 // The "vantrel" platform token: fetched whenever a portal page needs it and kept for web apps;
 // the platform without a token means the session has expired.
 import type { AppContext } from '@/app/context'
+import { isGone } from '@/framework/page'
 import { withQuery } from '@/common/request/query'
 import { isRecord, textField as text } from '@/common/utils/values'
 
@@ -14,7 +15,7 @@ export interface PlatformTokenReply {
 }
 
 export function createPlatformToken(app: AppContext) {
-  return function initPlatformToken(_page: unknown, callback?: () => void): void {
+  return function initPlatformToken(page: unknown, callback?: () => void): void {
     const { storage } = app.platform
     const proceed = () => {
       if (typeof callback !== 'function') return
@@ -27,6 +28,8 @@ export function createPlatformToken(app: AppContext) {
     const path = withQuery(app.Request.URL.PLATFORM_TOKEN, { deviceId: text(storage.get(DEVICE_ID_KEY)) })
     app.Request.sendGet<PlatformTokenReply>(path).then(
       (reply) => {
+        // the page that asked has ended (a sign-out closed it): its session is over
+        if (isGone(page)) return
         const data = isRecord(reply.data) ? reply.data : {}
         if (data.code !== 'vantrel') return proceed()
         if (app.Utils.isEmpty(data.info)) {
@@ -44,7 +47,7 @@ export function createPlatformToken(app: AppContext) {
       },
       (e: unknown) => {
         app.log('info', 'initPlatformToken: no answer', e)
-        proceed()
+        if (!isGone(page)) proceed()
       },
     )
   }

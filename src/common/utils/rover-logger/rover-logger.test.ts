@@ -111,6 +111,25 @@ describe('masking', () => {
     ['oauth client_secret=c1&refresh_token=r1', 'oauth client_secret=***&refresh_token=***'],
     ['mytoken=keep', 'mytoken=keep'],
     ['{"password":"p1","x":1}', '{"password":"***","x":1}'],
+    ['Authorization: Bearer eyJhbGciOi.x-y_z', 'Authorization: Bearer ***'],
+    ['header authorization=Basic dXNlcjpwdw==', 'header authorization=Basic ***'],
+    ['{"Authorization":"Bearer abc"}', '{"Authorization":"***"}'],
+    ['?accessToken=a1&refreshToken=r1&clientSecret=c1', '?accessToken=***&refreshToken=***&clientSecret=***'],
+    ['pwd=p1&passwd=p2&PassWord=p3&newPassword=p4', 'pwd=***&passwd=***&PassWord=***&newPassword=***'],
+    ['access-token=t', 'access-token=***'],
+    [
+      'openUrl=https%3A%2F%2Fh%2Fx%3Faccess_token%3Dabc%26y%3D1',
+      'openUrl=https%3A%2F%2Fh%2Fx%3Faccess_token%3D***%26y%3D1',
+    ],
+    ['twice%253Ftoken%253Dabc%2526y', 'twice%253Ftoken%253D***%2526y'],
+    ['password: hunter2, next', 'password: ***, next'],
+    ['token = t1 then', 'token = *** then'],
+    ["{'password': 'p1', 'x': 1}", "{'password': '***', 'x': 1}"],
+    ["{ pwd: 'p\\'1', n: 2 }", "{ pwd: '***', n: 2 }"],
+    ['reply {"access_token":"a1","expires_in":7200}', 'reply {"access_token":"***","expires_in":7200}'],
+    ['{"body":"{\\"password\\":\\"p1\\",\\"u\\":1}"}', '{"body":"{\\"password\\":\\"***\\",\\"u\\":1}"}'],
+    ['{"body":"{\\"token\\":12}"}', '{"body":"{\\"token\\":\\"***\\"}"}'],
+    ['passing=1&tokens=2&a:1', 'passing=1&tokens=2&a:1'],
   ])('masks %j', async (text, written) => {
     const { logger, file } = setup()
     await logger.log(text)
@@ -128,6 +147,32 @@ describe('masking', () => {
     await logger.writeLog('INFO', { username: 'u', password: 'p"1', access_token: 'a1', token: 7, n: 2 })
     expect(file()).toBe(
       '2024-01-05 08:03:09\t[INFO]\t\t{"username":"u","password":"***","access_token":"***","token":"***","n":2}\n',
+    )
+  })
+})
+
+describe('errors', () => {
+  it('writes an Error as its name, masked message and stack', async () => {
+    const { logger, file } = setup()
+    const err = new TypeError('failed for ?access_token=abc')
+    err.stack = 'TypeError: failed for ?access_token=abc\n    at f (a.ts:1:2)'
+    await logger.writeLog('ERROR', 'upload', err)
+    const written = file()!.split('\t').at(-1)!
+    expect(JSON.parse(written)).toEqual({
+      name: 'TypeError',
+      message: 'failed for ?access_token=***',
+      stack: 'TypeError: failed for ?access_token=***\n    at f (a.ts:1:2)',
+    })
+    expect(file()!.split('\n')).toHaveLength(2)
+  })
+
+  it('writes an Error inside a record the same way', async () => {
+    const { logger, file } = setup()
+    const err = new Error('no answer')
+    err.stack = undefined
+    await logger.writeLog('INFO', { step: 'mark', err })
+    expect(file()).toBe(
+      '2024-01-05 08:03:09\t[INFO]\t\t{"step":"mark","err":{"name":"Error","message":"no answer"}}\n',
     )
   })
 })

@@ -29,30 +29,100 @@ function localTime(ms: number): string {
   return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-// The file is uploaded and web apps add lines to it: their addresses must not carry secrets out.
-// The names are those the app's own addresses and replies use ("token", "_hztoken_" of web apps).
-const SECRET_NAMES = 'access_token|refresh_token|_hztoken_|token|client_secret|password'
-const SECRET_IN_TEXT = new RegExp(`(?<!\\w)((?:${SECRET_NAMES})=)[^&\\s]+`, 'gi')
-// Inside JSON text a value also ends at the closing quote.
-const SECRET_IN_JSON = new RegExp(`(?<!\\w)((?:${SECRET_NAMES})=)[^&\\s"\\\\]+`, 'gi')
-// A record's member of that name ({"password":"..."}) is a secret as a whole.
-const SECRET_MEMBER = new RegExp(
-  `("(?:${SECRET_NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[\\d.eE+-]+)`,
-  'gi',
-)
+// The file is uploaded and web apps add lines to it: what it holds must not carry secrets out.
+// A name is a secret by its letters alone, whatever its case and "_" or "-" ("accessToken",
+// "access_token"), so the names of the app's own addresses, forms and replies are all covered.
+const SECRET_NAMES = new Set([
+  'accesstoken',
+  'refreshtoken',
+  'hztoken',
+  'token',
+  'platformtoken',
+  'clientsecret',
+  'secret',
+  'password',
+  'passwd',
+  'pwd',
+  'pass',
+  'oldpass',
+  'newpass',
+  'oldpassword',
+  'newpassword',
+  'checkpass',
+  'loginpass',
+  'passwordhash',
+  'ticket',
+  'authorization',
+])
+const isSecretName = (name: string) => SECRET_NAMES.has(name.toLowerCase().replace(/[_-]/g, ''))
+
+const MASK = '***'
+// A name starts after a character that cannot be part of it, or after a percent escape ("%3F",
+// "%253F" when encoded twice).
+const NAME = '(?:(?<![A-Za-z0-9_%-])|(?<=%(?:25)*[0-9A-Fa-f]{2})(?<!%25))([A-Za-z0-9_-]+)'
+// A credential keeps its scheme word ("Bearer ***").
+const SCHEME = '((?:Bearer|Basic)\\s+)?'
+// An unquoted value ends at a separator, a quote or an escape.
+const BARE = `[^\\s&"'\\\\,;}\\]]+`
+
+type Rule = [RegExp, (m: string, ...groups: string[]) => string]
+
+const RULES: Rule[] = [
+  // a credential after its scheme, with or without its header name
+  [/\b(Bearer|Basic)(\s+)[A-Za-z0-9._~+/=-]+/g, (_m, scheme, space) => `${scheme}${space}${MASK}`],
+  // JSON held inside a text member, its quotes escaped: {"body":"{\"pwd\":\"x\"}"}
+  [
+    new RegExp(`(\\\\+")${NAME}\\1(\\s*:\\s*)(?:\\1(?:(?!\\1).)*?(?<!\\\\)\\1|[\\d.eE+-]+)`, 'g'),
+    (m, q, name, colon) => (isSecretName(name!) ? `${q}${name}${q}${colon}${q}${MASK}${q}` : m),
+  ],
+  // a member of a record, in double, single or no quotes: "pwd": "x", 'pwd': 'x', pwd: x
+  [
+    new RegExp(
+      `(["']?)${NAME}\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|${SCHEME}${BARE})`,
+      'g',
+    ),
+    (m, q, name, colon, value, scheme) => {
+      if (!isSecretName(name!)) return m
+      if (scheme) return `${q}${name}${q}${colon}${scheme}${MASK}`
+      // a quoted value keeps its quotes; a bare one in a quoted record becomes text, so JSON stays JSON
+      const quote = value!.startsWith('"') || value!.startsWith("'") ? value![0] : q
+      return `${q}${name}${q}${colon}${quote}${MASK}${quote}`
+    },
+  ],
+  // a parameter whose "=" is percent-encoded: the value ends at an encoded "&" too
+  [
+    new RegExp(`${NAME}(%(?:25)*3D)((?:(?!%(?:25)*26)[^&\\s"'\\\\])+)`, 'gi'),
+    (m, name, eq) => (isSecretName(name!) ? `${name}${eq}${MASK}` : m),
+  ],
+  // a parameter or an assignment: name=value, name = value
+  [
+    new RegExp(`${NAME}(\\s*=\\s*)${SCHEME}[^&\\s"'\\\\]+`, 'g'),
+    (m, name, eq, scheme) => (isSecretName(name!) ? `${name}${eq}${scheme ?? ''}${MASK}` : m),
+  ],
+]
+
+/** The text with every secret value it carries replaced by "***". */
+export function maskSecrets(text: string): string {
+  return RULES.reduce((t, [re, replace]) => t.replace(re, replace as (m: string) => string), text)
+}
+
+// An Error has no JSON of its own ("{}"): its name, message and stack say what happened.
+function errorsAsRecords(_key: string, value: unknown): unknown {
+  if (!(value instanceof Error)) return value
+  return { name: value.name, message: value.message, stack: value.stack }
+}
 
 function formatArg(value: unknown): string {
-  if (typeof value === 'string')
-    return value.replace(SECRET_IN_TEXT, '$1***').replace(SECRET_MEMBER, '$1"***"')
+  if (typeof value === 'string') return maskSecrets(value)
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   let json: string | undefined
   try {
-    json = JSON.stringify(value)
+    json = JSON.stringify(value, errorsAsRecords)
   } catch {
     // circular or BigInt: the plain text form still says something
     json = undefined
   }
-  return (json ?? plainText(value)).replace(SECRET_IN_JSON, '$1***').replace(SECRET_MEMBER, '$1"***"')
+  return maskSecrets(json ?? plainText(value))
 }
 
 function plainText(value: unknown): string {

@@ -8,7 +8,7 @@ export const zhCN = {
 }
 
 export const enUS: typeof zhCN = {
-  jumpover: 'Skip',
+  jumpover: 'Jumpover',
   experience: 'Start now',
   quite: 'Press back again to exit!',
   next: 'Next',

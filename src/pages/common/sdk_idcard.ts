@@ -1,0 +1,6 @@
+// ID card, portrait side.
+import { IdCardPage } from './capture/idcardPage'
+
+export default class SdkIdCardPage extends IdCardPage {
+  readonly side = 'face'
+}

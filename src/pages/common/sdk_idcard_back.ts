@@ -1,0 +1,6 @@
+// ID card, national-emblem side.
+import { IdCardPage } from './capture/idcardPage'
+
+export default class SdkIdCardBackPage extends IdCardPage {
+  readonly side = 'badge'
+}
