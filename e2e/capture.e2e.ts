@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const CENTER = '/pages/index/center'
 const FACE = '/pages/common/sdk_face'
@@ -9,7 +9,7 @@ e2eTest(
   "the face page takes a picture with the camera and the page below receives the server's answer",
   async (s) => {
     await s.context.grantPermissions(['camera'], { origin: new URL(s.appUrl).origin })
-    await openSignedIn(s)
+    await signInThroughForm(s)
     await tapTab(s, '禾舟示例')
     await s.waitForTop(CENTER)
     await s.navigateTo(FACE)

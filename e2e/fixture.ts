@@ -112,6 +112,11 @@ export interface Session {
   /** The view of the page of `route`, shown or not. */
   view(route: string): Locator
   /**
+   * Opens a route the way app code does, for a page that no user path reaches yet (the capture
+   * pages, opened by web content); every other page is reached by taps.
+   */
+  navigateTo(url: string): Promise<void>
+  /**
    * Reads state: runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
    * result, which must survive serialization. `fn` is sent as text, so it sees nothing of the test's
    * scope and must not declare named functions.
@@ -204,6 +209,11 @@ export async function openSession(
     },
     topRoute,
     view: (route) => page.locator(`[data-route="${route}"]`),
+    navigateTo: async (url) => {
+      await app(async (a, u) => {
+        await a.screen.navigateTo(u)
+      }, url)
+    },
     app,
     waitForApp: async (fn, arg) => {
       await page.waitForFunction(appHolds(fn), arg)

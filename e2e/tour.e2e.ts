@@ -193,3 +193,25 @@ e2eTest('the tiles of the Apps tab have the same size after a sign-in and after 
     font,
   )
 })
+
+e2eTest(
+  'a tour of the older layout’s enterprise: its tabs fit the screen too',
+  async (s) => {
+    const problems: string[] = []
+    await signInThroughForm(s, { corpCode: 'HZLAB', loginName: 'zhangsan', password: 'Hz@20240601' })
+    // the user holds several stations: the prompt to switch, declined
+    const prompt = s.page.getByRole('dialog').filter({ hasText: '多个站的维护权限' })
+    await prompt.waitFor()
+    problems.push(...(await checkScreen(s, 'lab-station-prompt')))
+    await prompt.getByRole('button', { name: '取消' }).tap()
+    await prompt.waitFor({ state: 'hidden' })
+    for (const name of await barTexts(s)) {
+      await tapTab(s, name)
+      await s.page.waitForTimeout(300)
+      problems.push(...(await checkScreen(s, `lab-${name}`)))
+    }
+    assert.deepEqual(problems, [], 'screens that do not fit (see test-results/tour/)')
+  },
+  // this server has no ordered common-function list: the Apps tab asks, gets 404 and falls back
+  { allowConsole: [/status of 404/] },
+)
