@@ -166,7 +166,10 @@ export async function openSession(
   })
   context.setDefaultTimeout(10_000)
   const problems: Problems = { blocked: [], console: [] }
-  const leaves = (url: URL) => url.hostname !== HOST
+  // the sample server also answers as "localhost": the same web apps from another origin
+  const apiPort = String(shared.api.port)
+  const leaves = (url: URL) =>
+    url.hostname !== HOST && !(url.hostname === 'localhost' && url.port === apiPort)
   await context.route(leaves, (route) => {
     problems.blocked.push(route.request().url())
     return route.abort('blockedbyclient')

@@ -9,14 +9,17 @@ import { createRouter, decodeRequest, type Router } from './router'
 import { accountRoutes } from './routes/account'
 import { captureRoutes } from './routes/capture'
 import { consoleRoutes } from './routes/console'
+import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
 import { portalRoutes } from './routes/portal'
+import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
+import { messagesRoutes } from './routes/messages'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -46,6 +49,9 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   workbenchRoutes,
   accountRoutes,
   startupRoutes,
+  messagesRoutes,
+  contactsRoutes,
+  pluginsRoutes,
   captureRoutes,
 ]
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { listen, startSampleServer, type SampleServer } from './http'
+import { accessState } from './api/access'
 
 const APP = 'http://127.0.0.1:8080'
 
@@ -8,6 +9,7 @@ describe('sample server over node:http', () => {
   let s: SampleServer
   beforeAll(async () => {
     s = await startSampleServer({ port: 0, appOrigin: APP, log: () => {} })
+    accessState(s.handler.ctx).sessions.set('tok', { corpId: 'HZDEMO', userId: 'u1001', deviceId: '' })
   })
   afterAll(() => s.close())
 
@@ -56,6 +58,38 @@ describe('sample server over node:http', () => {
     ws.close()
     await new Promise((r) => ws.on('close', r))
     await expect.poll(() => s.handler.ctx.sockets.has(session!)).toBe(false)
+  })
+})
+
+describe('the control route of the browser tests', () => {
+  let s: SampleServer
+  beforeAll(async () => {
+    s = await startSampleServer({ port: 0, appOrigin: APP, log: () => {} })
+    accessState(s.handler.ctx).sessions.set('tok', { corpId: 'HZDEMO', userId: 'u1001', deviceId: '' })
+  })
+  afterAll(() => s.close())
+
+  it('pushes a frame to the open socket of the user it names', async () => {
+    const ws = new WebSocket(s.url.replace('http', 'ws') + 'hezhou-message/tok/app/HZDEMO', { origin: APP })
+    await new Promise((r) => ws.on('open', r))
+    const got = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())))
+    const res = await fetch(s.url + '__control/socket', {
+      method: 'POST',
+      body: JSON.stringify({ userId: 'u1001', frame: '{"code":"1","message":{"type":"0"}}' }),
+    })
+    expect(await res.json()).toEqual({ sent: 1 })
+    expect(await got).toBe('{"code":"1","message":{"type":"0"}}')
+    ws.close()
+  })
+
+  it('is not part of the request handler that the in-memory tests call', async () => {
+    const res = await s.handler({
+      method: 'POST',
+      url: '/__control/socket',
+      headers: {},
+      body: '{"frame":"{}"}',
+    })
+    expect(res.status).toBe(404)
   })
 })
 

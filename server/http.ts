@@ -11,6 +11,7 @@ import { appOrigins as defaultOrigins, HOST, publicBaseFor } from './config'
 import { createHandler, type SampleHandler } from './handler'
 import type { Seed } from './seed'
 import { MESSAGE_SOCKET_PREFIX, openSocketSession } from './socket'
+import { CONTROL_PREFIX, controlRoute } from './control'
 import type { RequestHandler, ServerResponse } from './types'
 
 /** Larger bodies are refused: uploads of the sample server are small pictures and voice clips. */
@@ -75,7 +76,17 @@ function toNodeListener(handler: RequestHandler, log: (...a: unknown[]) => void)
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(req.headers))
         if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v
-      send(res, await handler({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body }), head)
+      send(
+        res,
+        await handler({
+          method: req.method ?? 'GET',
+          url: req.url ?? '/',
+          headers,
+          body,
+          remote: req.socket.remoteAddress,
+        }),
+        head,
+      )
     } catch (e) {
       // the path only: the token request carries the password and the client secret in its query
       log(`${req.method} ${(req.url ?? '/').split(/[?#]/)[0]} failed:`, e)
@@ -150,7 +161,10 @@ export async function startSampleServer(opts: SampleServerOptions): Promise<Samp
     seed: opts.seed,
     log: opts.log,
   })
-  const http = await listen(handler, opts)
+  // the browser tests' control route, for callers on this machine only
+  const served: RequestHandler = (req) =>
+    req.url.startsWith(CONTROL_PREFIX) ? controlRoute(handler.ctx, req) : handler(req)
+  const http = await listen(served, opts)
   // port 0 is known only now; routes read the base address per request
   handler.ctx.publicBase = publicBaseFor(http.port)
   const ctx = handler.ctx

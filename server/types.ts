@@ -8,6 +8,8 @@ export interface ServerRequest {
   headers: Record<string, string>
   /** Raw body bytes as UTF-8 text (form-urlencoded or multipart as sent). */
   body: string
+  /** The peer's address; real HTTP only. */
+  remote?: string
 }
 
 export interface ServerResponse {

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_CALLING_SECRET_KEY?: string
   readonly VITE_OCR_APP_CODE?: string
   readonly VITE_BUILTIN_CORPS?: string
+  readonly VITE_OFFLINE_ORIGIN?: string
 }
 
 interface ImportMeta {

@@ -366,7 +366,6 @@ describe('ID card pages', () => {
     async (route) => {
       const o = await open(route)
       expect(o.t.app.screen.fullScreen).toBe(true)
-      expect(o.t.controls.camera.fullScreen).toEqual([true])
       const pusher = o.t.controls.camera.pushers.at(-1)!
       expect(pusher.options).toMatchObject({ position: 'back', width: 375, height: 487.5 })
       expect(pusher.starts).toBe(0)
@@ -389,7 +388,6 @@ describe('ID card pages', () => {
     const o = await open(IDCARD)
     await o.t.pressBack()
     expect(o.t.app.screen.fullScreen).toBe(false)
-    expect(o.t.controls.camera.fullScreen.at(-1)).toBe(false)
     expect(o.t.stack()).toEqual(['/pages/common/scanresult'])
     expect(o.below.idFaceSuccess).not.toHaveBeenCalled()
   })

@@ -39,12 +39,13 @@ describe('harness', () => {
   })
 
   it('connects the message socket to the sample server’s session', async () => {
-    const t = await bootApp()
-    const sock = t.platform.sockets.connect('ws://127.0.0.1:8081/hezhou-message/tok/app/HZDEMO')
+    const t = await bootApp({ currentCorp: 'HZDEMO' })
+    const token = await signInAs(t)
+    const sock = t.platform.sockets.connect(`ws://127.0.0.1:8081/hezhou-message/${token}/app/HZDEMO`)
     const opened = new Promise<void>((resolve) => sock.onOpen(resolve))
     await t.settle()
     await opened
-    expect([...t.server.handler.ctx.sockets]).toMatchObject([{ token: 'tok', corpId: 'HZDEMO' }])
+    expect([...t.server.handler.ctx.sockets]).toMatchObject([{ token, corpId: 'HZDEMO', userId: 'u1001' }])
     sock.close()
     await t.settle()
     expect(t.server.handler.ctx.sockets.size).toBe(0)

@@ -52,7 +52,7 @@ describe('app life', () => {
     expect(t.app.store.token).toBe(token)
     await t.app.Request.reLogin(t.top())
     expect(t.app.store.user).toMatchObject({ id: 'u1001', name: '张三', code: '0381' })
-    expect(t.app.store.msgTypeTree).toHaveLength(2)
+    expect(t.app.store.msgTypeTree).toHaveLength(3)
     expect(sessionState(t.server.handler.ctx).inits.at(-1)?.session.userId).toBe('u1001')
   })
 
@@ -70,7 +70,9 @@ describe('app life', () => {
 
   it('puts the unread sum on the app icon in the background and clears it in front', async () => {
     const t = await bootApp()
-    t.app.store.chatListMap = { a: { unReadCount: 2 }, b: { unReadCount: 3 } } as never
+    t.app.store.chatListMap = new Map(
+      Object.entries({ a: { unReadCount: 2 }, b: { unReadCount: 3 } }),
+    ) as never
     t.app.lifecycle.hide()
     expect(t.controls.runtime.badge).toBe(5)
     await t.app.lifecycle.show()

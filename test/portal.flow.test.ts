@@ -130,7 +130,8 @@ describe('menu launch', () => {
     const t = await signedIn('outer')
     const res = await t.server.handler({
       method: 'GET',
-      url: '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
+      url:
+        '/sso/login/AppOpenPage?openUrl=' + encodeURIComponent(b64(target)) + '&token=' + t.app.store.token,
       headers: {},
       body: '',
     })
@@ -267,7 +268,7 @@ describe('platform token', () => {
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
     await t.settle()
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('vt-sample-token')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBe('vt-sample-token')
     expect(done).toBe(1)
     expect(t.server.requests.at(-1)!.url).toContain('/app/login/getPlatformToken?deviceId=device-1&')
   })
@@ -275,7 +276,7 @@ describe('platform token', () => {
   it('signs out on the "vantrel" platform without a token', async () => {
     const t = await signedIn('outer', 'HZLAB')
     portalState(t.server.handler.ctx).platformTokens.HZLAB = ''
-    t.app.platform.storage.set('iQuillmere-platform-token', 'old')
+    t.app.platform.rawStorage.setItem('iQuillmere-platform-token', 'old')
     const relaunch = vi.spyOn(t.app.screen, 'reLaunch').mockResolvedValue({} as Page)
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
@@ -284,7 +285,7 @@ describe('platform token', () => {
     expect(t.toasts().map((x) => x.title)).toContain('token已过期，请重新登录！')
     expect(relaunch).toHaveBeenLastCalledWith('/pages/login/login')
     expect(t.app.store.token).toBe('')
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBeNull()
   })
 
   it('keeps a token that is no text out of the log', async () => {
@@ -303,13 +304,13 @@ describe('platform token', () => {
     ['an unreachable server', true],
   ])('keeps an earlier token and goes on for %s', async (_name, offline) => {
     const t = await signedIn('outer', 'HZDEMO')
-    t.app.platform.storage.set('iQuillmere-platform-token', 'old')
+    t.app.platform.rawStorage.setItem('iQuillmere-platform-token', 'old')
     t.controls.http.offline = offline
     let done = 0
     t.app.Utils.initPlatformToken(null, () => done++)
     await t.settle()
     expect(done).toBe(1)
-    expect(t.app.platform.storage.get('iQuillmere-platform-token')).toBe('old')
+    expect(t.app.platform.rawStorage.getItem('iQuillmere-platform-token')).toBe('old')
   })
 })
 

@@ -262,7 +262,7 @@ describe('the start-up decision', () => {
 
   it('starts one badge pump that draws the unread chats on the Messages slot', async () => {
     const t = await start(LOGIN, { storage: { launchedGuide: true } })
-    t.app.store.chatListMap = { c1: { unReadCount: 2 } } as never
+    t.app.store.chatListMap = new Map(Object.entries({ c1: { unReadCount: 2 } })) as never
     t.platform.storage.set('AppMessageIndex', 0)
     await t.advance(500)
     expect(t.tabBar.slots[0]!.badge).toBe('2')
@@ -323,7 +323,7 @@ describe('the post-login set-up', () => {
     return { t, writes, open, badgesAtSwitch }
   }
 
-  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '0', config: '{"facepop":"1","isface":"1"}' }
+  const appSet = { isshare: '1', menufreshbtn: '1', menusendbtn: '1', config: '{"facepop":"1","isface":"1"}' }
   // key: [switches on, switches off]; undefined: not written by the set-up
   const WRITES: Record<string, [unknown, unknown]> = {
     Van_Trel_Pwd_Validate_Config: [null, null],

@@ -3,6 +3,7 @@
 // The token route runs before the one of server access and hands every other request to it.
 import { accessRoutes, accessState, corpOf, decodePassword, decorated } from '../api/access'
 import type { ServerContext } from '../context'
+import { contactFile } from './contacts'
 import { json, notFound } from '../reply'
 import { createRouter, type Router } from '../router'
 import { loginSeed, type LoginInfo, type LoginSeed } from '../seed/login'
@@ -94,7 +95,7 @@ export function loginRoutes(router: Router, ctx: ServerContext): void {
     const file = Object.hasOwn(loginState(ctx).files, req.query.path ?? '')
       ? loginState(ctx).files[req.query.path!]
       : undefined
-    if (!file) return notFound(req.path)
+    if (!file) return contactFile(ctx, req.query.path ?? '') ?? notFound(req.path)
     return { status: 200, headers: { 'content-type': file.contentType }, body: file.body }
   })
 

@@ -96,6 +96,16 @@ export function portalRoutes(router: Router, ctx: ServerContext): void {
     }
   }
 
+  // the chat authorisation of a bill that web content announced
+  router.post(
+    '/quillmere/hasAuth',
+    decorated(ctx, ({ fields }) => {
+      const type = own(portalState(ctx).billAuth, toText(fields.billid))
+      if (type === undefined) return refusal(500, '单据不存在')
+      return { data: type, billid: toText(fields.billid) }
+    }),
+  )
+
   // The sample business system's sign-on gateway: checks the token, then forwards to the target
   // (a relative target is one of the sample web apps). It forwards only to the enterprise's own web
   // addresses: an open redirect would hand the ticket's trust to any site.

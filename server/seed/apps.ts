@@ -141,7 +141,12 @@ export const appsSeed: AppsSeed = {
         {
           id: 'g-personal',
           name: '个人服务',
-          children: [app('m-sample-h', '横屏示例', 4), app('m-salary', '工资条', 2)],
+          children: [
+            app('m-sample-h', '横屏示例', 4),
+            app('m-salary', '工资条', 2),
+            app('m-bridge', '桥接示例', 3),
+            app('m-plugins', '设备插件示例', 15),
+          ],
         },
       ],
     },

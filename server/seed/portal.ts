@@ -31,6 +31,8 @@ export interface PortalSeed {
   scans: Record<string, ScanTargetSeed>
   /** The platform token per enterprise; "" answers an expired one. Only "vantrel" enterprises use it. */
   platformTokens: Record<string, string>
+  /** The chat authorisation type of each bill ("/quillmere/hasAuth"), by bill id. */
+  billAuth: Record<string, string>
 }
 
 export const portalSeed: PortalSeed = {
@@ -44,6 +46,9 @@ export const portalSeed: PortalSeed = {
     'm-sample-h': { name: '横屏示例', url: 'sample/index.html', system: 'sys-web', ishoriz: '1' },
     'm-sso': { name: '单点登录示例', url: 'sample/index.html?_hzmenutype=quillmere5', system: 'sys-sso' },
     'm-native': { name: '原生页示例', url: 'sample/index.html?webviewtype=1', system: 'sys-web' },
+    // the bridge sample: a page for each action, under the web content of this server
+    'm-bridge': { name: '桥接示例', url: 'bridge/index.html', system: 'sys-web' },
+    'm-plugins': { name: '设备插件示例', url: 'bridge/plugins.html', system: 'sys-web' },
     'm-mark': {
       name: '待办',
       url: 'sample/index.html',
@@ -58,4 +63,5 @@ export const portalSeed: PortalSeed = {
     MEET: { name: '会议签到', url: 'web/sample/index.html?zone=inner;web/sample/index.html?zone=outer' },
   },
   platformTokens: { HZLAB: 'vt-sample-token' },
+  billAuth: { 'bill-none': '0', 'bill-chat': '1', 'bill-list': '2' },
 }

@@ -79,6 +79,19 @@ const msgTypes: MsgTypeSeedNode[] = [
   },
 ]
 
+// Ids as the server sends them: numeric-looking, so their order in a plain object would change.
+const demoMsgTypes: MsgTypeSeedNode[] = [
+  { attr: { id: '10', code: 'NOTICE', name: '通知公告', icon: 'notice.png' } },
+  {
+    attr: { id: '2', code: 'FLOW', name: '流程审批', icon: 'flow.png' },
+    children: [
+      { attr: { id: '21', code: 'FLOW_TODO', name: '待办', icon: 'todo.png' } },
+      { attr: { id: '22', code: 'FLOW_DONE', name: '已办', icon: 'done.png' } },
+    ],
+  },
+  { attr: { id: '1', code: 'SYSTEM', name: '系统消息', icon: '' } },
+]
+
 export function defaultInitCorp(): InitCorpSeed {
   return {
     appSet: { isshare: '1', menufreshbtn: '1', menusendbtn: '0', config: '{}' },
@@ -100,10 +113,15 @@ export const sessionSeed: SessionSeed = {
       appSet: {
         isshare: '1',
         menufreshbtn: '1',
-        menusendbtn: '0',
+        // the share menus offer 转发 (chat is on: config has no "enablechat" "0")
+        menusendbtn: '1',
         config: '{"badgetype":"0","switchCrop":"1"}',
       },
+      // the contact pages carry the watermark; the enterprise card switches hide the address rows
+      chatSet: { chatmaker: '0', contactmaker: '1' },
       workBenchList: [{ id: 7, name: '我的工作台', type: '1', workbenchmode: '0' }],
+      msgType: demoMsgTypes.map((n) => ({ ...n.attr })),
+      msgTypeTree: structuredClone(demoMsgTypes),
     },
     HZLAB: {
       ...defaultInitCorp(),

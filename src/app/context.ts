@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { createStorageRelay } from '@/common/utils/portal/storageRelay'
 import type { Platform, PlatformLog } from '@/platform/ports'
 import type { Screen } from '@/framework/types'
 import { createStore, type Store } from '@/store'
@@ -64,6 +65,7 @@ export function createAppContext(
   // The theme functions come later in the context; the store reaches them at call time.
   app.store = createStore(platform.storage, {
     setSystemTheme: (cfg) => app.themeUtils?.setSystemTheme(cfg),
+    log,
   })
   const ciphers = createCiphers(settings)
   app.SM4Util = ciphers.SM4Util
@@ -86,6 +88,8 @@ export function createAppContext(
   installAppGlue(app)
   app.OffLoginUtils = createOffLoginUtils(app)
   app.MenuMarks = createMenuMarks(app)
+  // web content reaches the keys it shares with the app only through this relay
+  platform.subWebViews?.setStorageRelay?.(createStorageRelay(app))
   app.screen = opts.createScreen(app)
   return app
 }

@@ -9,17 +9,17 @@ import { createIGexinTool } from '@/common/utils/IGexinTool'
 import { createShortcutUtils } from '@/common/utils/shortcutUtils'
 import { createSignOut } from '@/common/utils/signOut'
 import { createTUICalling } from '@/common/utils/TUICalling'
-import { createWs } from '@/common/ws'
 import type { AppContext } from './context'
 import { installAppScan } from './initShortcut'
 import { createLifecycle, type ScreenMetrics } from './lifecycle'
+import { installMessaging } from './messaging'
 
 export function installAppGlue(app: AppContext): void {
   app.IGexinTool = createIGexinTool(app)
   app.TUICalling = createTUICalling(app)
   app.AntiScreenshot = createAntiScreenshot(app)
   app.shortcutUtils = createShortcutUtils(app)
-  app.ws = createWs(app)
+  installMessaging(app)
   installDateFormat(app)
   Object.assign(app, createSignOut(app))
   installSession(app)

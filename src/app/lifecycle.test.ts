@@ -78,15 +78,17 @@ describe('launch: the rest', () => {
         [JUMP_KEYS.openChatId]: 'c1',
         [JUMP_KEYS.openPage]: 'p',
         'iQuillmere-quillmere5-group': { plat: 'vantrel' },
-        'iQuillmere-platform-token': 'pt',
         'iQuillmere-User': { id: 'u1001', corpid: 'HZDEMO' },
       },
-      rawStorage: { HZDEMO_QUILLMERE_GROUP: '{}', OTHER_QUILLMERE_GROUP: '{}' },
+      rawStorage: {
+        HZDEMO_QUILLMERE_GROUP: '{}',
+        OTHER_QUILLMERE_GROUP: '{}',
+        'iQuillmere-platform-token': 'pt',
+      },
     })
     t.launch()
     expect(Object.values(JUMP_KEYS).map((k) => get(t, k))).toEqual(['', '', ''])
     expect(get(t, 'iQuillmere-quillmere5-group')).toBe('')
-    expect(get(t, 'iQuillmere-platform-token')).toBe('')
     expect([...t.controls.rawStorage.keys()]).toEqual(['OTHER_QUILLMERE_GROUP'])
   })
 
@@ -306,7 +308,7 @@ describe('show', () => {
 
 describe('hide', () => {
   const unreadNumMap = { m1: 3, 'm1-pid': 3, 'm2-mark': 2 }
-  const chatListMap = { a: { unReadCount: 4 }, b: { unReadCount: '1' } }
+  const chatListMap = new Map(Object.entries({ a: { unReadCount: 4 }, b: { unReadCount: '1' } }))
   it.each([
     ['badgetype "1"', '{"badgetype":"1"}', 3],
     ['no config', undefined, 5],

@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import { isBlank, isRecord, textField, toInt } from '@/common/utils/values'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 import type { NetWorkStatus } from '@/store'
+import { chatUnreadSum } from '@/store/chatList'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
 import type { PushNotice } from '@/platform/push'
 import { LANG_KEY } from '@/lang'
@@ -100,12 +102,7 @@ export function hideBadge(app: Pick<AppContext, 'store'>): number {
     }
     return sum
   }
-  // a parent chat's count already includes its children
-  let sum = 0
-  for (const chat of Object.values(isRecord(chatListMap) ? chatListMap : {})) {
-    if (isRecord(chat)) sum += toInt(chat.unReadCount)
-  }
-  return sum
+  return chatUnreadSum(chatListMap)
 }
 
 export function metricsFrom(info: SystemInfo): Required<ScreenMetrics> {
@@ -191,7 +188,7 @@ export function createLifecycle(app: AppContext): AppLifecycle {
     storage.remove(STATION_SELECTION_KEY)
     const stationKey = stationRecordKey(store().user)
     if (stationKey !== '') rawStorage.removeItem(stationKey)
-    storage.remove('iQuillmere-platform-token')
+    rawStorage.removeItem(PLATFORM_TOKEN_KEY)
 
     checkZone(zone)
 

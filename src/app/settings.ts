@@ -13,8 +13,12 @@ export interface Settings {
   callingSdkAppId: string
   callingSecretKey: string
   ocrAppCode: string
+  /** Base address of the cloud OCR service (HTTPS; plain HTTP only to a loopback address in development). */
+  ocrBaseUrl: string
   /** Built-in enterprise directory records, JSON text of CorpRecord[]. */
   builtinCorps: string
+  /** Origin that serves the installed offline web-app packages, apart from the app's own. */
+  offlineOrigin: string
 }
 
 const KEYS: Record<keyof Settings, string> = {
@@ -28,7 +32,9 @@ const KEYS: Record<keyof Settings, string> = {
   callingSdkAppId: 'VITE_CALLING_SDK_APP_ID',
   callingSecretKey: 'VITE_CALLING_SECRET_KEY',
   ocrAppCode: 'VITE_OCR_APP_CODE',
+  ocrBaseUrl: 'VITE_OCR_BASE_URL',
   builtinCorps: 'VITE_BUILTIN_CORPS',
+  offlineOrigin: 'VITE_OFFLINE_ORIGIN',
 }
 
 export function loadSettings(

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { SubWebView, SubWebViewStyles } from '@/platform/subwebview'
+import type { SubWebView, SubWebViewOptions, SubWebViewStyles } from '@/platform/subwebview'
 import type { EventBus, PageMeta, Query } from './types'
 
 export interface PageContext {
@@ -117,10 +117,15 @@ export abstract class Page<Q extends Query = Query> {
    * Creates the named sub web view `name` as this page's own: it is closed when the page unloads.
    * Null once the page has ended (a late address builds nothing).
    */
-  protected createSubWebView(name: string, url: string, styles?: SubWebViewStyles): SubWebView | null {
+  protected createSubWebView(
+    name: string,
+    url: string,
+    styles?: SubWebViewStyles,
+    opts?: SubWebViewOptions,
+  ): SubWebView | null {
     const { life } = this
     if (!life.alive) return null
-    const view = markRaw(this.app.platform.subWebViews.create(name, url, styles))
+    const view = markRaw(this.app.platform.subWebViews.create(name, url, styles, opts))
     for (const v of life.views) if (v.closed) life.views.delete(v)
     life.views.add(view)
     return view

@@ -15,9 +15,14 @@ import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWebview from './pages/common/webview'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
+import * as commonSearch from './pages/common/search'
+import * as contactHome from './pages/contact/home'
+import * as contactOrgan from './pages/contact/organ'
+import * as contactUserInfo from './pages/contact/user_info'
 
 const enUS: TextTable = {
   common: {
@@ -125,11 +130,18 @@ const enUS: TextTable = {
     apps: { home: appsHome.enUS, applist: appsApplist.enUS, order: appsOrder.enUS },
     common: {
       scanresult: commonScanresult.enUS,
+      webview: commonWebview.enUS,
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
+      search: commonSearch.enUS,
     },
     message: {
       home: messageHome.enUS,
+    },
+    contact: {
+      home: contactHome.enUS,
+      organ: contactOrgan.enUS,
+      user_info: contactUserInfo.enUS,
     },
     login: {
       corplist: loginCorplist.enUS,

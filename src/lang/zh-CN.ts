@@ -15,9 +15,14 @@ import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
 import * as commonScanresult from './pages/common/scanresult'
+import * as commonWebview from './pages/common/webview'
 import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
+import * as commonSearch from './pages/common/search'
+import * as contactHome from './pages/contact/home'
+import * as contactOrgan from './pages/contact/organ'
+import * as contactUserInfo from './pages/contact/user_info'
 
 const zhCN = {
   common: {
@@ -124,11 +129,18 @@ const zhCN = {
     apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN },
     common: {
       scanresult: commonScanresult.zhCN,
+      webview: commonWebview.zhCN,
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
+      search: commonSearch.zhCN,
     },
     message: {
       home: messageHome.zhCN,
+    },
+    contact: {
+      home: contactHome.zhCN,
+      organ: contactOrgan.zhCN,
+      user_info: contactUserInfo.zhCN,
     },
     login: {
       corplist: loginCorplist.zhCN,

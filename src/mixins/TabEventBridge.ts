@@ -46,11 +46,16 @@ export interface TabBridgeHost {
 
 export const SCAN_ERROR = JSON.stringify({ errMsg: 'scanCode:error' })
 
-export function scanResultText(answer: ScanAnswer): string {
+/** The scan's result as web content gets it: a scan with a text is a success. */
+export function scanCodeResult(answer: ScanAnswer): { result: string; errMsg: string } | { errMsg: string } {
   const text = answer?.resp_result
   return typeof text === 'string' && text !== ''
-    ? JSON.stringify({ result: text, errMsg: 'scanCode:ok' })
-    : SCAN_ERROR
+    ? { result: text, errMsg: 'scanCode:ok' }
+    : { errMsg: 'scanCode:error' }
+}
+
+export function scanResultText(answer: ScanAnswer): string {
+  return JSON.stringify(scanCodeResult(answer))
 }
 
 /** A config the content wrote: null when absent ("" counts as absent). */

@@ -3,8 +3,15 @@ import { Page } from '@/framework/page'
 export interface PlaceholderInfo {
   title: string
   route: string
-  /** The decoded `url` query value ("" when absent), so a web view host shows its address. */
+  /** The decoded `url` query value without its query or fragment ("" when absent): launch
+   *  addresses carry tokens, which must not be on screen. */
   url: string
+}
+
+/** The address up to its query or fragment. */
+export function withoutQuery(address: string): string {
+  const end = address.search(/[?#]/)
+  return end < 0 ? address : address.slice(0, end)
 }
 
 function decodeOnce(value: string): string {
@@ -22,7 +29,7 @@ export function placeholderInfo(page: Page): PlaceholderInfo {
   return {
     title: page.ctx.meta.title.trim(),
     route: page.route,
-    url: typeof url === 'string' && url !== '' ? decodeOnce(url) : '',
+    url: typeof url === 'string' && url !== '' ? withoutQuery(decodeOnce(url)) : '',
   }
 }
 

@@ -1,4 +1,4 @@
-// The live camera preview ("livePusher") of the capture pages, their pictures and full screen.
+// The live camera preview ("livePusher") of the capture pages and their pictures.
 
 export type CameraPosition = 'front' | 'back'
 
@@ -59,6 +59,4 @@ export interface Camera {
   createLivePusher(id: string, options: LivePusherOptions): LivePusher
   /** Deletes a picture a preview took. */
   removePicture(path: string): void
-  /** The whole screen for the app; a refusal is logged, never thrown. */
-  setFullScreen(on: boolean): void
 }

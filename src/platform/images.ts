@@ -36,13 +36,43 @@ export interface NativeBitmap {
   clear(): void
 }
 
+/** A 2D canvas off screen (the watermark is drawn on one). */
+export interface Canvas2D {
+  readonly width: number
+  readonly height: number
+  /** Draws the picture at `path` scaled into the box; rejects with an ImageError. */
+  drawImage(path: string, x: number, y: number, width: number, height: number): Promise<void>
+  /** Writes `text` with its baseline at (x, y). */
+  fillText(text: string, x: number, y: number, style: { color: string; fontSize: number }): void
+  /** Exports what was drawn to a temporary picture file; resolves with its path, rejects with an ImageError. */
+  toTempFile(o: { fileType: 'jpg' | 'png'; destWidth: number; destHeight: number }): Promise<string>
+}
+
+/** The full-screen preview of pictures. */
+export interface PreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+  /** The action list a long press on the picture offers; `tapIndex` is the chosen item. */
+  longPressActions?: {
+    itemList: string[]
+    success: (e: { tapIndex: number; index: number }) => void
+  }
+}
+
 export interface ImageTools {
+  /** A canvas of this size, cleared. */
+  createCanvas(width: number, height: number): Canvas2D
   /** Rejects with an ImageError. */
   compress(opts: CompressOptions): Promise<CompressResult>
   /** The picture file as a data URL; null when the path cannot be resolved. */
   readAsDataURL(path: string): Promise<string | null>
   /** Rejects with an ImageError when the data is no picture. */
   loadBitmap(dataUrl: string): Promise<NativeBitmap>
+  /** Shows the pictures full screen over everything; a tap closes the preview. */
+  previewImage(opts: PreviewOptions): void
+  /** Saves the picture at the address to the photo album; rejects with an ImageError. */
+  saveImageToPhotosAlbum(url: string): Promise<void>
 }
 
 /** Size of the scaled picture for the width and height forms "50%", "300px", "300" and "auto". */

@@ -1,3 +1,4 @@
+import type { Downloads } from './downloads'
 import type { ImageTools } from './images'
 import type { Haptics } from './haptics'
 import type { Push } from './push'
@@ -9,6 +10,8 @@ import type { Scanner } from './scanner'
 import type { Clipboard } from './clipboard'
 import type { Biometric } from './biometric'
 import type { SubWebViews } from './subwebview'
+import type { AudioPlayer } from './audio'
+import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
@@ -29,6 +32,40 @@ export interface Storage {
   clear(): void
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>
+  /**
+   * Keeps `value` as the key's value at once (`get` and `getDeferred` read it); its text is made
+   * only when the write queue sends it, at most DEFERRED_WRITE_MS later, and at once on flush().
+   * Deferred writes pending together reach the backing store in one batch.
+   */
+  setDeferred(key: string, value: DeferredValue): void
+  /**
+   * The value last given to setDeferred; else the stored text, turned into a value by `revive`
+   * once and kept as the key's value. "" when the key is absent.
+   */
+  getDeferred<T extends DeferredValue>(key: string, revive: (parts: readonly StoredPart[]) => T): T | ''
+}
+
+export const DEFERRED_WRITE_MS = 1000
+
+/**
+ * A value held as it is and written as JSON text in parts: the texts of `parts()` joined in order
+ * are the value's JSON text. A part's `rev` changes whenever its text does, so only changed parts
+ * are written again; rev 0 means "as stored" and is given only by a value revived from its parts.
+ */
+export interface DeferredValue {
+  parts(): readonly DeferredPart[]
+}
+
+export interface DeferredPart {
+  id: string
+  rev: number
+  text(): string
+}
+
+/** A part as the backing store holds it; a value stored whole is one part with the id "". */
+export interface StoredPart {
+  id: string
+  text: string
 }
 
 /** The raw-text store that web content in the app's web views shares. Absent keys read as null. */
@@ -99,6 +136,8 @@ export interface Runtime {
   quit(): void
   restart(): void
   openURL(url: string): void
+  /** Starts a phone call to the number, as given. */
+  makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */
   setBadge(count: number): void
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
@@ -200,10 +239,13 @@ export interface Platform {
   clipboard: Clipboard
   biometric: Biometric
   subWebViews: SubWebViews
+  downloads: Downloads
   push: Push
   calling: Calling
   screenCapture: ScreenCapture
   shortcuts: Shortcuts
+  audio: AudioPlayer
+  plugins: NativePlugins
   camera: Camera
   recorder: Recorder
   speech: Speech

@@ -15,6 +15,8 @@ function memoryStorage(initial: Record<string, unknown> = {}) {
     keys: () => [...map.keys()],
     clear: () => map.clear(),
     flush: async () => {},
+    setDeferred: (key, value) => void map.set(key, value),
+    getDeferred: <T>(key: string) => (map.has(key) ? (map.get(key) as T) : ''),
   }
   return { storage, map }
 }
@@ -75,7 +77,7 @@ const firstStart: StoreState = {
   tabBadgeList: {},
   themeConfig: defaultTheme,
   themeSet: emptyThemeSet,
-  chatListMap: {},
+  chatListMap: new Map(),
   tempMenuTree: {},
   unreadFlag: '',
 }
@@ -355,7 +357,7 @@ describe('observability', () => {
 })
 
 describe('chat-list operations', () => {
-  it('change neither the chat map nor storage until messaging builds them', () => {
+  it('change neither the chat map nor storage until the message service loads', () => {
     const { store, map } = setup()
     store.setCorpInfo({ code: 'HZ' })
     store.setUser({ id: 'u1' })
@@ -367,7 +369,7 @@ describe('chat-list operations', () => {
     store.subUnReadCount({ chatid: '1', children_chatid: null })
     store.updateLastMessage({ chatid: '1' })
     store.clearAllMessage()
-    expect(store.chatListMap).toEqual({})
+    expect(store.chatListMap).toEqual(new Map())
     expect(map).toEqual(before)
   })
 })

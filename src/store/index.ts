@@ -77,7 +77,7 @@ function initialState(storage: Storage): StoreState {
     tabBadgeList: {},
     themeConfig: readWithDefaults(storage, 'iQuillmere-Theme', defaultThemeConfig()),
     themeSet: readWithDefaults(storage, 'iQuillmere-Themeset', defaultThemeSet()),
-    chatListMap: {},
+    chatListMap: new Map(),
     tempMenuTree: {},
     unreadFlag: '',
   }
@@ -206,7 +206,7 @@ export function createStore(storage: Storage, hooks: StoreHooks): Store {
       // user, corpInfo and tokenInfo stay in memory: the sign-out sequence still reads them.
     },
 
-    ...createChatListOperations(state, storage),
+    ...createChatListOperations(state, hooks.log),
   }
 
   return Object.assign(state, actions)

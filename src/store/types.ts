@@ -150,6 +150,7 @@ export interface ChatLastMessage {
   content: string
 }
 
+/** One system chat as stored; a stored record may lack fields or carry others of an older build. */
 export interface ChatRecord {
   id: string
   code: string
@@ -159,9 +160,15 @@ export interface ChatRecord {
   chat_leaf: boolean
   parent_chatid?: string
   lastMessage: ChatLastMessage
+  /** A stored negative counts as 0 wherever counts are shown or summed (`unreadOf`). */
   unReadCount: number
-  children?: Record<string, ChatRecord>
+  /** Parents only: child id to child, in stored order. */
+  children?: ChatMap
+  [field: string]: unknown
 }
+
+/** Chats by id in display order (a Map: ids such as "10" and "2" keep their place). */
+export type ChatMap = Map<string, ChatRecord>
 
 /** One message as the server sends it. */
 export interface MessageRecord {
@@ -230,7 +237,8 @@ export interface StoreState {
   tabBadgeList: Record<string, number | string>
   themeConfig: ThemeConfig
   themeSet: ThemeSet
-  chatListMap: Record<string, ChatRecord>
+  /** The stored chat map as the last chat-list operation left it; empty until `initChatList`. */
+  chatListMap: ChatMap
   /** {} until the first menu tree is loaded; `logout` makes it []. */
   tempMenuTree: MenuNode[] | Record<string, never>
   unreadFlag: number | ''
@@ -292,4 +300,5 @@ export type Store = StoreState & StoreActions
 export interface StoreHooks {
   /** Re-applies the title-bar colours from the whole theme record. */
   setSystemTheme(themeConfig: ThemeConfig): void
+  log?: (level: 'info' | 'warn' | 'error', ...args: unknown[]) => void
 }

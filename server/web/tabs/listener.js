@@ -7,7 +7,8 @@
 //   reply   calls the reply function the bridge names (a dotted name), with one JSON value
 //   back, reload, url (posts the current address), refresh (clears this page's storage, reloads)
 //   storage the answer to a storage request of this page
-// To the app: ready, post (a bridge message), called, storage (a request).
+// To the app: ready (with how this page was reached), post (a bridge message), called, storage (a
+// request), page (title and address, also carried by ready).
 //
 // Only functions the page defined itself are ever called: never a built-in such as eval,
 // Function or open, whatever a message names.
@@ -145,5 +146,33 @@
         return wait(m)
     }
   })
-  send({ op: 'ready' })
+  // a page reached through the history (the back key stepping inside this frame) says so
+  var nav = ''
+  try {
+    var entry = window.performance.getEntriesByType('navigation')[0]
+    nav = entry && typeof entry.type === 'string' ? entry.type : ''
+  } catch {
+    // an older browser without navigation timing: every page counts as a new one
+  }
+  // The page's title and address for the app's share menu: with "ready", then whenever either changes.
+  var doc = window.document
+  function page(op) {
+    return { op: op, title: String((doc && doc.title) || ''), url: String(window.location.href) }
+  }
+  var last = JSON.stringify(page(''))
+  function report() {
+    var now = page('page')
+    if (JSON.stringify(page('')) === last) return
+    last = JSON.stringify(page(''))
+    send(now)
+  }
+  window.addEventListener('popstate', report)
+  window.addEventListener('hashchange', report)
+  var head = doc && doc.querySelector ? doc.querySelector('head') : null
+  if (head && window.MutationObserver) {
+    new window.MutationObserver(report).observe(head, { subtree: true, childList: true, characterData: true })
+  }
+  var ready = page('ready')
+  ready.nav = nav
+  send(ready)
 })(window)

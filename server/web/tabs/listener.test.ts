@@ -8,6 +8,7 @@ type Listener = (e: { source: unknown; origin: string; data: unknown }) => void
 
 async function loadInto(page: Record<string, unknown> = {}) {
   const listeners: Listener[] = []
+  const byType: Record<string, Listener[]> = {}
   const toApp: [unknown, string][] = []
   const parent = { postMessage: (m: unknown, origin: string) => void toApp.push([m, origin]) }
   const spies = { eval: vi.fn(), open: vi.fn(), back: vi.fn(), reload: vi.fn(), clear: vi.fn() }
@@ -21,9 +22,13 @@ async function loadInto(page: Record<string, unknown> = {}) {
     open: spies.open.bind(null),
     history: { back: spies.back },
     location: { href: 'http://biz.test/app?x=1', reload: spies.reload },
+    performance: { getEntriesByType: () => [{ type: 'navigate' }] },
     localStorage: { clear: spies.clear },
     sessionStorage: { clear: spies.clear },
-    addEventListener: (_type: string, fn: Listener) => void listeners.push(fn),
+    addEventListener: (type: string, fn: Listener) => {
+      ;(byType[type] ??= []).push(fn)
+      if (type === 'message') listeners.push(fn)
+    },
     ...page,
   }
   new Function('window', await contentScript([APP, 'http://localhost:8080']))(win)
@@ -32,13 +37,30 @@ async function loadInto(page: Record<string, unknown> = {}) {
   }
   // what reached the window of the app's origin
   const sent = () => toApp.filter(([, o]) => o === APP).map(([m]) => m)
-  return { win, deliver, sent, spies }
+  return { win, deliver, sent, spies, listeners: byType }
 }
 
 describe('the content script', () => {
   it('announces itself to the app, addressed to the app origins only', async () => {
     const { sent } = await loadInto()
-    expect(sent()).toEqual([{ hzSubWebView: 1, op: 'ready' }])
+    expect(sent()).toEqual([
+      { hzSubWebView: 1, op: 'ready', title: '', url: 'http://biz.test/app?x=1', nav: 'navigate' },
+    ])
+  })
+
+  it('reports its title and address again when either changes', async () => {
+    const doc = { title: '首页', querySelector: () => null }
+    const { win, sent, listeners } = await loadInto({ document: doc })
+    expect(sent()).toEqual([
+      { hzSubWebView: 1, op: 'ready', title: '首页', url: 'http://biz.test/app?x=1', nav: 'navigate' },
+    ])
+    ;(win.location as { href: string }).href = 'http://biz.test/app?x=1#detail'
+    doc.title = '详情'
+    for (const fn of listeners.hashchange ?? []) fn({ source: null, origin: '', data: null })
+    for (const fn of listeners.hashchange ?? []) fn({ source: null, origin: '', data: null })
+    expect(sent().slice(1)).toEqual([
+      { hzSubWebView: 1, op: 'page', title: '详情', url: 'http://biz.test/app?x=1#detail' },
+    ])
   })
 
   it('runs a hook the app calls, with its arguments, and says so', async () => {

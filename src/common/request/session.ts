@@ -1,6 +1,7 @@
 // The user initialisation and the three places that apply its reply (`InitReply`): the login's
 // post-login set-up, the silent re-sign-in `reLogin` and the enterprise switch `switchCorp`.
 // One table says what each applier does; `reLogin` and `switchCorp` are installed on `Request`.
+import { trustedOrigins } from '@/common/utils/portal/trust'
 import type { AppContext } from '@/app/context'
 import type { AppSet, AppTab, ChatSet, ContactSet, CorpInfo, MsgTypeNode, User, WorkBench } from '@/store'
 import { toast } from './helpers'
@@ -310,7 +311,17 @@ export async function reLogin(app: AppContext, page: unknown): Promise<void> {
     app.log('info', 're-sign-in: user initialisation failed', failureText(e))
     throw undefined
   }
+  await loadMessaging(app)
   applyInitReply(app, page, reply.data as InitReply, 'reLogin')
+}
+
+/** The message service, before the chat list is built; without it the sign-in goes on, chatless. */
+export async function loadMessaging(app: AppContext): Promise<void> {
+  try {
+    await app.loadMessaging()
+  } catch (e) {
+    app.log('error', 'sign-in: message service not loaded; no chats this time', e)
+  }
 }
 
 interface LoginParams {
@@ -344,6 +355,8 @@ async function storedLoginParams(app: AppContext): Promise<LoginParams | null> {
  * token request's failure, or without a value after a failed user initialisation (toast shown).
  */
 export async function switchCorp(app: AppContext, page: unknown): Promise<void> {
+  // web origins trusted for the old enterprise are not trusted for the new one
+  trustedOrigins(app).clear()
   await app.Request.logout()
   const params = await storedLoginParams(app)
   // without parameters the token request refuses with its own toast

@@ -6,13 +6,12 @@ import type { AppContext } from '@/app/context'
 import { applyPlan, BADGE_PUMP_MS, planBadges, pumpTick, startBadgePump, type PumpInput } from './badgePump'
 
 const tabs = (n: number) => Array.from({ length: n }, (_, i) => ({ code: `t${i}` }))
-const chats = (...counts: unknown[]) =>
-  Object.fromEntries(counts.map((unReadCount, i) => [`c${i}`, { unReadCount }]))
+const chats = (...counts: unknown[]) => new Map(counts.map((unReadCount, i) => [`c${i}`, { unReadCount }]))
 
 function input(over: Partial<PumpInput> & { storage?: Record<string, unknown> } = {}): PumpInput {
   const { storage = {}, ...rest } = over
   return {
-    chatListMap: {},
+    chatListMap: new Map(),
     tabList: [],
     unreadNumMap: {},
     tabBadgeList: {},
@@ -75,7 +74,9 @@ describe('the badge pump arithmetic', () => {
     [
       'damaged counts count as nothing; a negative one cancels nothing',
       input({
-        chatListMap: { a: { unReadCount: 'x' }, b: { unReadCount: -4 }, c: null, d: { unReadCount: 2 } },
+        chatListMap: new Map(
+          Object.entries({ a: { unReadCount: 'x' }, b: { unReadCount: -4 }, c: null, d: { unReadCount: 2 } }),
+        ),
       }),
       { 0: '2', 1: null, 5: null },
     ],

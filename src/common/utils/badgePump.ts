@@ -7,6 +7,7 @@ import { appsTabSum, markValue } from '@/common/utils/menuMarks'
 import type { TabBar } from '@/framework/types'
 import type { Storage } from '@/platform/ports'
 import { TAB_KEYS } from './tabbar/layout'
+import { chatUnreadSum } from '@/store/chatList'
 
 export const BADGE_PUMP_MS = 500
 /** The sixth slot: the "more" tab or the sixth tab; counts from here on add up on it. */
@@ -49,10 +50,7 @@ export function planBadges(input: PumpInput): BadgePlan {
   const remove = (slot: number) => plan.set(slot, null)
 
   // a negative unread count is damaged data; it must not cancel others out
-  let chats = 0
-  for (const chat of Object.values(isRecord(input.chatListMap) ? input.chatListMap : {})) {
-    if (isRecord(chat)) chats += Math.max(0, countOf(chat.unReadCount) ?? 0)
-  }
+  const chats = chatUnreadSum(input.chatListMap)
   const msgSlot = held ? (slotOf(input.stored(TAB_KEYS.messageIndex)) ?? 0) : 0
   if (msgSlot >= 0) {
     if (chats > 0) {

@@ -52,7 +52,7 @@ const E = {
   store: 'store logout',
   station: 'remove iQuillmere-quillmere5-group',
   record: 'raw remove HZDEMO_QUILLMERE_GROUP',
-  platformToken: 'remove iQuillmere-platform-token',
+  platformToken: 'raw remove iQuillmere-platform-token',
   update: 'set isCheckedUpdated false',
   ws: 'ws close',
   login: 'reLaunch /pages/login/login',

@@ -1,8 +1,10 @@
 // The sign-out sequence: one list of steps, and per caller the steps it runs in its order.
+import { trustedOrigins } from './portal/trust'
 import type { AppContext } from '@/app/context'
 import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
 import { toast } from '@/common/request/helpers'
 import { LOGIN_ROUTE } from '@/pages'
+import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -155,7 +157,10 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
         // not awaited; it never fails from here
         return () => void app.Request.logout()
       case 'storeLogout':
-        return () => app.store.logout()
+        return () => {
+          app.store.logout()
+          trustedOrigins(app).clear()
+        }
       case 'stationSelection':
         return () => storage.remove(STATION_SELECTION_KEY)
       case 'stationRecord':
@@ -164,7 +169,7 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
           if (key !== '') rawStorage.removeItem(key)
         }
       case 'platformToken':
-        return () => storage.remove('iQuillmere-platform-token')
+        return () => rawStorage.removeItem(PLATFORM_TOKEN_KEY)
       case 'updateFlag':
         return () => storage.set('isCheckedUpdated', false)
       case 'socketClose':

@@ -6,8 +6,10 @@ import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMar
 import { failureToast } from '@/common/utils/portal/shared'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { Page } from '@/framework/page'
+import { toMineGuide } from '@/common/utils/mineGuide'
 import type { MenuNode } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
+import { FULLSCREEN_WEBVIEW } from '@/pages/common/nativeWebView'
 import {
   cleanList,
   cleanTree,
@@ -23,10 +25,9 @@ import {
   type ShowType,
 } from './menuTiles'
 
-export const FULLSCREEN_WEBVIEW = 'custon_fullScreen_webview'
+export { FULLSCREEN_WEBVIEW }
 export const SEARCH_PAGE = '/pages/common/search?code=apps'
 export const VOICE_PAGE = '/pages/common/voiceidentify?flag=0'
-export const MINE_PAGE = '/pages/mine/home'
 export const REFRESH_MS = 600000
 export const RESUM_DELAY = 1000
 /** A second tap on the tab item within this time brings the list back to its top. */
@@ -85,6 +86,8 @@ export default class AppsHomePage extends Page implements MarkHost {
   override onUnload(): void {
     this.stopFlagWatch?.()
     this.stopFlagWatch = null
+    // the bar hidden by edit mode must not stay hidden for the pages that follow
+    if (this.isDeleteStatus || this.isAddStatus) this.deleteOrAddOk()
     if (this.refreshId !== '' && this.app.store.appInterValID === this.refreshId) {
       this.app.store.setAppInterValID('')
     }
@@ -104,10 +107,7 @@ export default class AppsHomePage extends Page implements MarkHost {
       app.log('warn', 'apps: full-screen view not closed', e)
     }
     app.screen.events.emit('switchMoreShow')
-    const guide: unknown = storage.get(app.guideKey)
-    if (guide === '' || guide === false || guide === null || guide === undefined) {
-      app.screen.switchTab(MINE_PAGE).catch((e: unknown) => app.log('warn', 'guide: Mine tab refused', e))
-    }
+    toMineGuide(app)
     const style = configStyle(app.store.appSet)
     if (style !== null) this.menuStyle = style
     const theme: unknown = storage.get(THEME_KEY)

@@ -1,5 +1,5 @@
 // Face identification of the signed-in user.
-import { RecognitionPage } from './capture/cameraPage'
+import { RecognitionPage } from '@/common/capture/cameraPage'
 
 export default class SdkFacePage extends RecognitionPage {
   protected readonly position = 'front'

@@ -1,7 +1,7 @@
 // Face comparison with a given person, or face search (type "search").
 import { decodeOnce } from '@/common/request/query'
 import { textField } from '@/common/utils/values'
-import { queryObject, RecognitionPage } from './capture/cameraPage'
+import { queryObject, RecognitionPage } from '@/common/capture/cameraPage'
 
 export interface FaceCompareQuery extends Record<string, string> {
   type: string

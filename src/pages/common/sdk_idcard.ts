@@ -1,5 +1,5 @@
 // ID card, portrait side.
-import { IdCardPage } from './capture/idcardPage'
+import { IdCardPage } from '@/common/capture/idcardPage'
 
 export default class SdkIdCardPage extends IdCardPage {
   readonly side = 'face'

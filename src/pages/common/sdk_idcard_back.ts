@@ -1,5 +1,5 @@
 // ID card, national-emblem side.
-import { IdCardPage } from './capture/idcardPage'
+import { IdCardPage } from '@/common/capture/idcardPage'
 
 export default class SdkIdCardBackPage extends IdCardPage {
   readonly side = 'badge'

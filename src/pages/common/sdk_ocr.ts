@@ -1,6 +1,6 @@
 // Invoice recognition; the caller's params are merged into the upload.
 import { isRecord } from '@/common/utils/values'
-import { queryObject, RecognitionPage } from './capture/cameraPage'
+import { queryObject, RecognitionPage } from '@/common/capture/cameraPage'
 
 export const INVOICE_ACTION = 'RecognizeGeneralInvoice'
 

@@ -11,9 +11,9 @@ import {
 import type { ReplyEnvelope } from '@/common/request'
 import { isCode200, isRecord, textField } from '@/common/utils/values'
 import type { RecordingResult, RecordOptions } from '@/platform/recorder'
-import { answerOpener, CAMERA_PERMISSION, TOAST_MS } from './capture/cameraPage'
-import { isPresent } from './capture/outcome'
-import { readVoiceCommand, runVoiceCommand } from './capture/voiceCommand'
+import { answerOpener, CAMERA_PERMISSION, TOAST_MS } from '@/common/capture/cameraPage'
+import { isPresent } from '@/common/capture/outcome'
+import { readVoiceCommand, runVoiceCommand } from '@/common/capture/voiceCommand'
 
 export const RECORD_PERMISSION = 'RECORD'
 export const PRESS_SPACING_MS = 2000

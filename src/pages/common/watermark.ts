@@ -1,7 +1,7 @@
 // The watermark camera: hands the picture, the time the page opened and the caller's options to
 // the page below, which stamps the text on the picture.
 import { toRaw } from 'vue'
-import { CameraPage, queryObject } from './capture/cameraPage'
+import { CameraPage, queryObject } from '@/common/capture/cameraPage'
 
 export const MARK_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 

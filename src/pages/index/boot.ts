@@ -3,7 +3,7 @@
 import { Page } from '@/framework/page'
 import { URL, withQuery, type ReplyEnvelope } from '@/common/request'
 import { failureText } from '@/common/utils/portal/shared'
-import { readVoiceCommand, runVoiceCommand } from '@/pages/common/capture/voiceCommand'
+import { readVoiceCommand, runVoiceCommand } from '@/common/capture/voiceCommand'
 
 export const SPEECH_ENGINE = 'iFly'
 

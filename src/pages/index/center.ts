@@ -1,7 +1,7 @@
 // The Workbench tab: the user's workbenches as a row of names in its own head bar, the current
 // one's web content in the named view "center-webview" below it. The list and edit pages tell it
 // to reload through the "iQuillmere-WorkHomeFresh" stamp.
-import { markRaw, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
 import { failureText } from '@/common/utils/portal/shared'
 import { countTabTap, HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
@@ -21,12 +21,12 @@ import {
   workBenchRequests,
 } from '@/common/utils/workbench'
 import { Page, type PageContext } from '@/framework/page'
+import { toMineGuide } from '@/common/utils/mineGuide'
 import { scanMixin } from '@/mixins/scanMixin'
 import type { SubWebView } from '@/platform/subwebview'
 import type { WorkBench } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
 
-const MINE_PAGE = '/pages/mine/home'
 const SWITCH_MORE_SHOW = 'switchMoreShow'
 
 export default class CenterPage extends scanMixin(Page) {
@@ -97,19 +97,18 @@ export default class CenterPage extends scanMixin(Page) {
   }
 
   override onUnload(): void {
-    // a reply that comes after must not put a view over the pages that follow
+    // a reply that comes after must not put a view over the pages that follow; the framework
+    // closes the view this page made
     this.loadSeq++
     this.clearTabScanTimer()
+    this.isUsePlus(false)
   }
 
   initData(): void {
     const { app } = this
-    const { storage } = app.platform
     app.Utils.setTabBar(this)
     app.screen.events.emit(SWITCH_MORE_SHOW)
-    if (storage.get(app.guideKey) === '') {
-      app.screen.switchTab(MINE_PAGE).catch((e: unknown) => app.log('warn', 'guide: Mine tab refused', e))
-    }
+    toMineGuide(app)
     const list = app.store.workBenchList
     this.workBenchList = Array.isArray(list) ? list : undefined
     this.noWorkBench = !Array.isArray(list) || list.length === 0
@@ -226,7 +225,7 @@ export default class CenterPage extends scanMixin(Page) {
     }
     const blocks = selectorArg(isRecord(config) ? config.noAuth : undefined, false)
     const view = this.loadWebView(address)
-    view.on('loaded', () => view.call(AUTH_CALLBACK, blocks))
+    view?.on('loaded', () => view.call(AUTH_CALLBACK, blocks))
   }
 
   /** A server without workbenches: its one configured page, when `workmode` is "1". */
@@ -250,12 +249,13 @@ export default class CenterPage extends scanMixin(Page) {
     this.loadWebView(withLaunchParams(app, address))
   }
 
-  loadWebView(address: string): SubWebView {
+  /** Null once the page has gone: a late address builds nothing. */
+  loadWebView(address: string): SubWebView | null {
     const { app } = this
-    const views = app.platform.subWebViews
-    views.close(CENTER_WEBVIEW)
     // one px up: the head bar's lower edge stays covered
-    const view = markRaw(views.create(CENTER_WEBVIEW, address, tabWebViewStyles(app, -1)))
+    // replaces the view of that name, whoever made it
+    const view = this.createSubWebView(CENTER_WEBVIEW, address, tabWebViewStyles(app, -1))
+    if (!view) return null
     this.webView = view
     // content that arrives after the user left must not cover another page
     if (toRaw(app.screen.top()) === toRaw(this)) view.show()

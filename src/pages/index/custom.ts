@@ -1,6 +1,6 @@
 // The tab of the older layout: the portal switches' `taburl` in the view "custom-webview" under
 // the page's own head bar, with a refresh button; no badge, back arrow or double tap.
-import { markRaw, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
 import { parseConfig } from '@/common/utils/tabbar'
 import { HZ_ON_SHOW, readStamp, tabWebViewAddress, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
@@ -58,12 +58,15 @@ export default class CustomPage extends Page {
 
   loadWebView(address: string): void {
     const { app } = this
-    const views = app.platform.subWebViews
-    views.close(CUSTOM_WEBVIEW)
-    this.webView = markRaw(
-      views.create(CUSTOM_WEBVIEW, tabWebViewAddress(address, app.store.hzCache), tabWebViewStyles(app)),
+    // replaces the view of that name; the framework closes it when the page unloads
+    const view = this.createSubWebView(
+      CUSTOM_WEBVIEW,
+      tabWebViewAddress(address, app.store.hzCache),
+      tabWebViewStyles(app),
     )
-    if (toRaw(app.screen.top()) === toRaw(this)) this.webView.show()
+    if (!view) return
+    this.webView = view
+    if (toRaw(app.screen.top()) === toRaw(this)) view.show()
   }
 
   refresh(): void {

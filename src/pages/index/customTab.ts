@@ -1,6 +1,6 @@
 // The custom tab page, once for all six: custom tab n shows its tab's web address in the named view
 // "custom-webview" + n under its own head bar. custom1.ts to custom6.ts only give n.
-import { markRaw, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { isBlank, isRecord, textField } from '@/common/utils/values'
 import { TAB_KEYS } from '@/common/utils/tabbar'
 import {
@@ -11,13 +11,13 @@ import {
   tabWebViewStyles,
 } from '@/common/utils/tabbar/tabWebView'
 import { Page, type PageContext } from '@/framework/page'
+import { toMineGuide } from '@/common/utils/mineGuide'
 import { scanMixin } from '@/mixins/scanMixin'
 import type { SubWebView } from '@/platform/subwebview'
 import type { AppTab } from '@/store'
 import { readRootSize } from '@/theme/rootSize'
 
 export const CUSTOM_TAB_TITLE = '自定义'
-const MINE_PAGE = '/pages/mine/home'
 
 export class CustomTabPage extends scanMixin(Page) {
   readonly n: number
@@ -73,9 +73,7 @@ export class CustomTabPage extends scanMixin(Page) {
     this.isUsePlus(true)
     app.screen.events.emit('switchMoreShow')
     this.rootSize = readRootSize(storage)
-    if (storage.get(app.guideKey) === '') {
-      app.screen.switchTab(MINE_PAGE).catch((e: unknown) => app.log('warn', 'guide: Mine tab refused', e))
-    }
+    toMineGuide(app)
     app.Utils.setTabBar(this)
 
     const tab = this.readTab()
@@ -112,7 +110,9 @@ export class CustomTabPage extends scanMixin(Page) {
   }
 
   override onUnload(): void {
+    // the framework closes the view this page made
     this.clearTabScanTimer()
+    this.isUsePlus(false)
   }
 
   getUrl(tab: AppTab): void {
@@ -122,14 +122,14 @@ export class CustomTabPage extends scanMixin(Page) {
 
   loadWebView(address: string): void {
     const { app } = this
-    const views = app.platform.subWebViews
-    views.close(this.webViewName)
-    const view = views.create(
+    // replaces the view of that name
+    const view = this.createSubWebView(
       this.webViewName,
       tabWebViewAddress(address, app.store.hzCache),
       tabWebViewStyles(app),
     )
-    this.webView = markRaw(view)
+    if (!view) return
+    this.webView = view
     // an address that arrives after the user left must not cover another tab
     if (toRaw(app.screen.top()) === toRaw(this)) view.show()
   }

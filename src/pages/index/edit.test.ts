@@ -161,4 +161,25 @@ describe('the workbench edit page', () => {
     expect(t.saves()).toHaveLength(1)
     expect(t.app.store.workBenchList).toHaveLength(4)
   })
+
+  it('a save answered after the user left closes no other page and updates the list', async () => {
+    const t = await openEdit('all')
+    // the reply waits until the user has left and opened another page
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const http = t.platform.http
+    const request = http.request.bind(http)
+    http.request = (async (o: Parameters<typeof request>[0]) => {
+      if (o.url.includes('/app/workbench/save')) await gate
+      return request(o)
+    }) as typeof http.request
+    const saving = t.page.save()
+    t.screen.pressBack()
+    await t.screen.navigateTo('/pages/index/workbench')
+    release()
+    await saving
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/index/controller', '/pages/index/workbench'])
+    expect(t.app.store.workBenchList).toHaveLength(4)
+  })
 })

@@ -143,7 +143,7 @@ export default class EditPage extends Page {
     try {
       saved = (await workBenchRequests(app).save({ ...record })).data
     } catch (e) {
-      failureToast(app, e)
+      if (this.alive) failureToast(app, e)
       return
     } finally {
       this.saving = false
@@ -155,6 +155,7 @@ export default class EditPage extends Page {
       else app.log('warn', 'workbench edit: the saved workbench came back without an id', saved)
     } else app.store.updateWorkBench(bench ?? { ...record })
     stampWorkHome(app)
-    app.screen.navigateBack()
+    // the server has it either way; a page already left must not close the page below it
+    if (this.alive) app.screen.navigateBack()
   }
 }

@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { isRecord } from '@/common/utils/values'
 import { FIXED_ORDER, FIXED_TABS, type FixedCode } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
+import { chatUnreadSum } from '@/store/chatList'
 
 export const SHOW_FOOT_EVENT = 'showFoot_event'
 
@@ -25,13 +26,7 @@ export default class IndexPage extends Page {
 
   /** The chat unread sum on the messages item. */
   get unread(): number {
-    const chats = this.app.store.chatListMap
-    let sum = 0
-    for (const chat of Object.values(isRecord(chats) ? chats : {})) {
-      const n = isRecord(chat) ? parseInt(String(chat.unReadCount), 10) : NaN
-      if (Number.isFinite(n)) sum += n
-    }
-    return sum
+    return chatUnreadSum(this.app.store.chatListMap)
   }
 
   override onLoad(): void {

@@ -6,6 +6,7 @@ import { TAB_KEYS, type TabBarItem } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
 import { appsTabSum } from '@/common/utils/menuMarks'
+import { chatUnreadSum } from '@/store/chatList'
 
 export const SWITCH_MORE_SHOW = 'switchMoreShow'
 
@@ -68,10 +69,7 @@ export default class MorePage extends Page {
     this.tabBadge = this.moreTabs.map((tab) => {
       switch (tab.code) {
         case 'message':
-          return Object.values(isRecord(chatListMap) ? chatListMap : {}).reduce(
-            (sum, chat) => sum + (isRecord(chat) ? toInt(chat.unReadCount) : 0),
-            0,
-          )
+          return chatUnreadSum(chatListMap)
         case 'app':
           return appsTabSum(unreadNumMap)
         case 'home':

@@ -239,11 +239,9 @@ describe('the More tab', () => {
         { code: 'app', name: '应用' },
       ],
     })
-    t.app.store.chatListMap = {
-      a: { unReadCount: '2' },
-      b: { unReadCount: 3 },
-      c: { unReadCount: 'x' },
-    } as never
+    t.app.store.chatListMap = new Map(
+      Object.entries({ a: { unReadCount: '2' }, b: { unReadCount: 3 }, c: { unReadCount: 'x' } }),
+    ) as never
     t.app.store.setUnreadNumMap({ m1: 2, 'f-pid': 5, markm3: 1, m2: '3' } as never)
     const page = (await t.go('/pages/index/more')) as MorePage
     expect(page.moreTabs.map((m) => m.code)).toEqual(['message', 'app'])

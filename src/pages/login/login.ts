@@ -1,7 +1,7 @@
 // The login page: online sign-in to the directory's current enterprise (password encoding,
 // biometric gate, token request), offline sign-in, the forgotten-password link, the device
 // registration tab and the back key. The post-login set-up continues on this page.
-import { Page, type BackPressEvent } from '@/framework/page'
+import { Page, type BackPressEvent, type ShowEvent } from '@/framework/page'
 import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
@@ -220,7 +220,15 @@ export default class LoginPage extends Page {
     }
   }
 
-  override async onShow(): Promise<void> {
+  /** A sign-in is under way: running, waiting for a dialog's answer, or about to set up with a kept reply. */
+  get signInPending(): boolean {
+    return this.btnDisabled || this.dialogShow || this.tempData !== null
+  }
+
+  override async onShow(e?: ShowEvent): Promise<void> {
+    // The show resets the sign-in; a return of the app keeps the token, what was typed and any
+    // open dialog, and a sign-in under way is never reset.
+    if (e?.reason === 'app' || this.signInPending) return
     const seq = ++this.showSeq
     const { store, platform, CorpUtils, screen } = this.app
     const storage = platform.storage
@@ -570,6 +578,8 @@ export default class LoginPage extends Page {
   dialogConfirm(): Promise<void> {
     this.dialogShow = false
     this.btnDisabled = false
+    // the user changes the password instead: the kept reply no longer sets anything up
+    this.tempData = null
     return this.openPasswordPage()
   }
 
@@ -577,6 +587,7 @@ export default class LoginPage extends Page {
     this.dialogShow = false
     if (this.force) {
       this.btnDisabled = false
+      this.tempData = null
       return this.openPasswordPage()
     }
     if (this.loginValid !== '1') {

@@ -8,6 +8,7 @@ import type { ReplyEnvelope } from '@/common/request/Request'
 import {
   failureText,
   INIT_REPLY_ROWS,
+  loadMessaging,
   sendUserInit,
   type InitPhase,
   type InitReply,
@@ -239,6 +240,8 @@ export async function cacheInfo(host: PostLoginHost, reply: unknown): Promise<vo
   const { store, platform } = app
   const { storage } = platform
   host.dialogShow = false
+  // the kept reply is used up
+  host.tempData = null
   const data = initReplyOf(reply)
   if (!data) {
     app.log('warn', 'post-login: no InitReply to set up from', reply)
@@ -257,6 +260,7 @@ export async function cacheInfo(host: PostLoginHost, reply: unknown): Promise<vo
   applyPhase(app, host, data, 'calling')
   applyPhase(app, host, data, 'store')
   applyPhase(app, host, data, 'camera')
+  await loadMessaging(app)
   applyPhase(app, host, data, 'chatList')
   step(app, 'socket', () => app.ws.open(host, '', textField(store.token)))
   applyPhase(app, host, data, 'signedIn')

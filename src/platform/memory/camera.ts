@@ -1,5 +1,5 @@
 // Scripted camera for tests: pictures taken from a queue, starts and snapshots that fail on demand,
-// state events sent by the test, and a record of every picture removed and every full-screen call.
+// state events sent by the test, and a record of every picture removed.
 import {
   PREVIEW_RUNNING,
   type Camera,
@@ -32,8 +32,6 @@ export interface CameraControls {
   /** Pictures taken and not removed. */
   readonly live: Set<string>
   readonly removed: string[]
-  /** Every full-screen call, in order. */
-  readonly fullScreen: boolean[]
 }
 
 /** A picture as a data address whose bytes are the UTF-8 text. */
@@ -53,7 +51,6 @@ export function createMemoryCamera(): { camera: Camera; controls: CameraControls
     pushers: [],
     live: new Set(),
     removed: [],
-    fullScreen: [],
   }
   let taken = 0
 
@@ -116,9 +113,6 @@ export function createMemoryCamera(): { camera: Camera; controls: CameraControls
       removePicture(path) {
         controls.removed.push(path)
         controls.live.delete(path)
-      },
-      setFullScreen(on) {
-        controls.fullScreen.push(on === true)
       },
     },
     controls,

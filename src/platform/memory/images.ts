@@ -1,6 +1,13 @@
 // The picture port for tests: records every call, knows the pictures it was given, and fails on demand.
 import { scaledSize } from '../images'
-import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
+import type {
+  CompressOptions,
+  CompressResult,
+  ImageError,
+  ImageTools,
+  NativeBitmap,
+  PreviewOptions,
+} from '../images'
 
 export interface MemoryPicture {
   width: number
@@ -13,13 +20,29 @@ export type ImageCall =
   | { op: 'load'; dataUrl: string }
   | { op: 'save'; dest: string; overwrite: boolean }
   | { op: 'clear' }
+  | { op: 'canvas'; width: number; height: number }
+  | { op: 'drawImage'; path: string; x: number; y: number; width: number; height: number }
+  | { op: 'fillText'; text: string; x: number; y: number; color: string; fontSize: number }
+  | { op: 'toTempFile'; path: string; fileType: string; destWidth: number; destHeight: number }
+  | { op: 'preview'; opts: PreviewOptions }
+  | { op: 'album'; url: string }
 
 export interface ImageControls {
   /** Picture files that exist, by path; results are added here too. */
   pictures: Map<string, MemoryPicture>
   calls: ImageCall[]
   /** While set, that operation fails with the given error. */
-  fail: { compress?: ImageError; load?: ImageError; save?: ImageError }
+  fail: {
+    compress?: ImageError
+    load?: ImageError
+    save?: ImageError
+    export?: ImageError
+    album?: ImageError
+  }
+  /** The previews shown, in order (their long-press actions can be chosen). */
+  previews: PreviewOptions[]
+  /** Addresses saved to the photo album, in order. */
+  album: string[]
   /** The path the n-th save reports; returning undefined scripts a save without a path. */
   saveTarget: (dest: string, n: number) => string | undefined
 }
@@ -31,11 +54,47 @@ export function createMemoryImages(): { images: ImageTools; controls: ImageContr
     pictures: new Map(),
     calls: [],
     fail: {},
+    previews: [],
+    album: [],
     saveTarget: (dest, n) => (dest.endsWith('/') ? `${dest}${n}.jpg` : dest),
   }
   const { pictures, calls, fail } = controls
 
+  let exports = 0
   const images: ImageTools = {
+    createCanvas(width, height) {
+      calls.push({ op: 'canvas', width, height })
+      return {
+        width,
+        height,
+        async drawImage(path, x, y, w, h) {
+          calls.push({ op: 'drawImage', path, x, y, width: w, height: h })
+          if (!pictures.has(path)) throw { code: -4, message: `file not found: ${path}` } satisfies ImageError
+        },
+        fillText(text, x, y, style) {
+          calls.push({ op: 'fillText', text, x, y, color: style.color, fontSize: style.fontSize })
+        },
+        async toTempFile(o) {
+          if (fail.export) throw fail.export
+          const path = `_doc/canvas/${++exports}.${o.fileType}`
+          calls.push({ op: 'toTempFile', path, ...o })
+          pictures.set(path, { width: o.destWidth, height: o.destHeight })
+          return path
+        },
+      }
+    },
+
+    previewImage(opts) {
+      calls.push({ op: 'preview', opts })
+      controls.previews.push(opts)
+    },
+
+    async saveImageToPhotosAlbum(url) {
+      calls.push({ op: 'album', url })
+      if (fail.album) throw fail.album
+      controls.album.push(url)
+    },
+
     async compress(opts): Promise<CompressResult> {
       calls.push({ op: 'compress', opts: { ...opts } })
       if (fail.compress) throw fail.compress

@@ -4,12 +4,13 @@ import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
 import { createMapCredentialStore } from '../web/credentials'
 import { createKvFiles } from '../web/files'
 import { mapKv } from '../web/kv'
-import { createTypedStorage, decodeValue, encodeValue } from '../web/storage'
+import { createTypedStorage, createWriteQueue, decodeValue, encodeValue } from '../web/storage'
 import { createVirtualClock, type ClockControls } from './clock'
 import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type NetworkControls } from './device'
 import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
+import { createMemoryDownloads, type DownloadControls } from './downloads'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
 import { createMemoryPermissions, type PermissionControls } from './permissions'
 import { createMemoryScanner, type ScannerControls } from './scanner'
@@ -18,12 +19,14 @@ import { createMemoryPush, type PushControls } from './push'
 import { createMemoryCalling, type CallingControls } from './calling'
 import { createMemoryScreenCapture, type ScreenCaptureControls } from './screenCapture'
 import { createMemoryShortcuts, type ShortcutControls } from './shortcuts'
+import { createMemoryPlugins, type PluginControls } from './plugins'
 import { createMemoryBiometric, type BiometricControls, type BiometricSetup } from './biometric'
 import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
 import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
+import { createMemoryAudio, type AudioControls } from './audio'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -32,6 +35,8 @@ export type { SocketConnection, SocketPeer, SocketServer } from './socket'
 export interface MemoryPersisted {
   /** Typed storage: values as the app stored them. */
   storage?: Record<string, unknown>
+  /** Typed storage as its JSON texts, over `storage`: a restart keeps the texts, key order included. */
+  storageText?: Record<string, string>
   rawStorage?: Record<string, string>
   /** Credential store records. */
   credentials?: Record<string, unknown>
@@ -83,10 +88,13 @@ export interface MemoryControls {
   clipboard: ClipboardControls
   biometric: BiometricControls
   subWebViews: SubWebViewControls
+  downloads: DownloadControls
   push: PushControls
   calling: CallingControls
   screenCapture: ScreenCaptureControls
   shortcuts: ShortcutControls
+  audio: AudioControls
+  plugins: PluginControls
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
@@ -137,6 +145,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
 
   const clock = createVirtualClock(opts.startTime ?? DEFAULT_START_TIME, opts.timerIdBase)
   const storageMap = jsonMap(opts.storage)
+  for (const [k, text] of Object.entries(opts.storageText ?? {})) storageMap.set(k, text)
   const rawMap = new Map(Object.entries(opts.rawStorage ?? {}))
   const credentialMap = jsonMap(opts.credentials)
   const fileMap = new Map(Object.entries(opts.files ?? {}))
@@ -160,17 +169,34 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const clipboard = createMemoryClipboard()
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
+  const downloads = createMemoryDownloads()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
   const calling = createMemoryCalling()
   const screenCapture = createMemoryScreenCapture({ os })
   const shortcuts = createMemoryShortcuts()
+  const audio = createMemoryAudio()
+  const plugins = createMemoryPlugins()
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
 
   const platform: Platform = {
-    storage: createTypedStorage(storageMap, log),
+    // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
+    storage: createTypedStorage(
+      storageMap,
+      log,
+      createWriteQueue(
+        {
+          load: async () => new Map(),
+          write: async (batch) => {
+            for (const [key, change] of batch.parts ?? []) storageMap.set(key, change.whole())
+          },
+        },
+        log,
+        clock.timers,
+      ),
+    ),
     rawStorage: {
       getItem: (key) => rawMap.get(key) ?? null,
       setItem: (key, value) => void rawMap.set(key, String(value)),
@@ -191,10 +217,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.clipboard,
     biometric: biometric.biometric,
     subWebViews: subWebViews.subWebViews,
+    downloads: downloads.downloads,
     push: push.push,
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
     shortcuts: shortcuts.shortcuts,
+    audio: audio.audio,
+    plugins: plugins.plugins,
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
@@ -220,10 +249,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: clipboard.controls,
     biometric: biometric.controls,
     subWebViews: subWebViews.controls,
+    downloads: downloads.controls,
     push: push.controls,
     calling: calling.controls,
     screenCapture: screenCapture.controls,
     shortcuts: shortcuts.controls,
+    audio: audio.controls,
+    plugins: plugins.controls,
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
@@ -235,6 +267,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     storageSnapshot: () => decodedRecord(storageMap),
     snapshot: () => ({
       storage: decodedRecord(storageMap),
+      storageText: Object.fromEntries(storageMap),
       rawStorage: Object.fromEntries(rawMap),
       credentials: decodedRecord(credentialMap),
       files: Object.fromEntries(fileMap),

@@ -6,6 +6,8 @@ export interface RuntimeControls {
   restartCalls: number
   /** Addresses given to openURL, in order. */
   opened: string[]
+  /** Numbers given to makePhoneCall, in order. */
+  phoneCalls: string[]
   /** The app icon number last set. */
   badge: number
   launchExtras: Map<string, string>
@@ -25,6 +27,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
   }
@@ -35,6 +38,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
       openURL: (url) => void controls.opened.push(url),
+      makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),

@@ -1,12 +1,20 @@
 // Sub web views for tests: a recorder of every operation, with content that "loads" on the next
 // microtask (or shows the error page for an address a test marks as failing).
 import {
+  isDottedName,
   isFunctionName,
   jsonArgs,
+  jsonValue,
+  type StorageRelay,
+  type StorageRelayAnswer,
+  type StorageRelayRequest,
   type SubWebView,
   type SubWebViewEvent,
+  type SubWebViewOptions,
+  type SubWebViewPost,
   type SubWebViews,
   type SubWebViewStyles,
+  type ContentReport,
 } from '../subwebview'
 
 export type SubWebViewOp =
@@ -14,6 +22,8 @@ export type SubWebViewOp =
   | { op: 'show' | 'hide' | 'close' | 'reload' | 'back'; name: string }
   | { op: 'style'; name: string; styles: SubWebViewStyles }
   | { op: 'call'; name: string; fn: string; args: unknown[] }
+  | { op: 'reply'; name: string; fn: string; value: unknown; origin: string; delivered: boolean }
+  | { op: 'askUrl' | 'refresh'; name: string }
 
 export interface MemorySubWebViewState {
   readonly name: string
@@ -26,6 +36,25 @@ export interface MemorySubWebViewState {
   history: string[]
   /** Completed loads so far. */
   loads: number
+  /** What the content last reported of itself; null while it reported nothing. */
+  reported: ContentReport | null
+}
+
+/**
+ * What a test scripts of one view's content: the functions it defines (hooks and reply functions),
+ * whether it answers hook calls at all, and what it posts or asks of the app's storage.
+ */
+export interface MemoryContent {
+  /** Window functions the content defines, by (dotted) name; a hook call runs its function. */
+  readonly functions: Map<string, (...args: unknown[]) => void>
+  /** The content never answers a hook call (a page that hangs). */
+  silent: boolean
+  /** Posts a bridge message as the content shown now (or as `origin`, a frame inside it would be refused by the platform). */
+  post(data: unknown, origin?: string): void
+  /** Asks the app's storage relay as the content shown now; null when the view has none or trusts not. */
+  storage(method: StorageRelayRequest['method'], key: string, value?: string): StorageRelayAnswer
+  /** Replies delivered to the content: function name and value. */
+  readonly replies: { fn: string; value: unknown }[]
 }
 
 export interface SubWebViewControls {
@@ -41,13 +70,31 @@ export interface SubWebViewControls {
   readonly failing: Set<string>
   /** The content of a view goes to another page (a link tap): one more history entry, one load. */
   navigate(name: string, url: string): Promise<void>
+  /** The scripted content of the open view `name` (created on first use). */
+  content(name: string): MemoryContent
+  /** The web view's user agent text. */
+  userAgent: string
+  /** The content's listener script reports its title and address. */
+  report(name: string, report: ContentReport): void
 }
 
 interface Entry {
   state: MemorySubWebViewState
   handle: SubWebView
   listeners: Map<SubWebViewEvent, Set<() => void>>
+  posts: Set<(post: SubWebViewPost) => void>
+  trusts: (origin: string) => boolean
+  content: MemoryContent
   closed: boolean
+}
+
+const originOf = (url: string): string => {
+  try {
+    const o = new URL(url).origin
+    return o === 'null' ? '' : o
+  } catch {
+    return ''
+  }
 }
 
 export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls: SubWebViewControls } {
@@ -57,6 +104,7 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
   const failing = new Set<string>()
   const entries = new Map<string, Entry>()
   const views = new Map<string, MemorySubWebViewState>()
+  let relay: StorageRelay | null = null
 
   const emit = (e: Entry, event: SubWebViewEvent) => {
     for (const cb of [...(e.listeners.get(event) ?? [])]) {
@@ -89,7 +137,34 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
     }
   }
 
-  function create(name: string, url: string, styles: SubWebViewStyles = {}): SubWebView {
+  function scriptedContent(e: () => Entry): MemoryContent {
+    const current = () => originOf(e().state.current || e().state.url)
+    const content: MemoryContent = {
+      functions: new Map(),
+      silent: false,
+      replies: [],
+      post(data, origin) {
+        const entry = e()
+        if (entry.closed) return
+        const post = { data, origin: origin ?? current() }
+        for (const cb of [...entry.posts]) cb(post)
+      },
+      storage(method, key, value) {
+        const entry = e()
+        const origin = current()
+        if (entry.closed || !relay || !entry.trusts(origin)) return { ok: false }
+        return relay({ view: entry.state.name, origin, method, key, value: value ?? null })
+      },
+    }
+    return content
+  }
+
+  function create(
+    name: string,
+    url: string,
+    styles: SubWebViewStyles = {},
+    opts: SubWebViewOptions = {},
+  ): SubWebView {
     const old = entries.get(name)
     if (old) closeEntry(old)
     const state: MemorySubWebViewState = {
@@ -100,6 +175,7 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       current: '',
       history: [url],
       loads: 0,
+      reported: null,
     }
     const listeners = new Map<SubWebViewEvent, Set<() => void>>()
     const live = () => !entry.closed
@@ -111,6 +187,9 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       },
       get closed() {
         return entry.closed
+      },
+      get reported() {
+        return live() ? state.reported : null
       },
       show() {
         if (!live()) return
@@ -151,8 +230,59 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
         listeners.set(event, set)
         return () => set.delete(cb)
       },
+      onMessage(cb) {
+        entry.posts.add(cb)
+        return () => entry.posts.delete(cb)
+      },
+      callHook(fn, ...args) {
+        if (!live() || !isFunctionName(fn)) return Promise.resolve(false)
+        ops.push({ op: 'call', name, fn, args: jsonArgs(args) })
+        const { content } = entry
+        if (content.silent) return new Promise<boolean>(() => undefined)
+        const impl = content.functions.get(fn)
+        if (!impl) return Promise.resolve(false)
+        try {
+          impl(...jsonArgs(args))
+        } catch {
+          // a failure stays inside the content
+        }
+        return Promise.resolve(true)
+      },
+      reply(fn, value, origin) {
+        if (!live() || !isDottedName(fn)) return
+        const v = jsonValue(value)
+        const delivered = origin === originOf(state.current || state.url)
+        ops.push({ op: 'reply', name, fn, value: v, origin, delivered })
+        if (!delivered) return
+        entry.content.replies.push({ fn, value: v })
+        const impl = entry.content.functions.get(fn)
+        try {
+          impl?.(v)
+        } catch {
+          // a failure stays inside the content
+        }
+      },
+      askUrl() {
+        if (!live()) return
+        ops.push({ op: 'askUrl', name })
+        entry.content.post({ action: 'curWebViewUrl', url: state.current || state.url })
+      },
+      refresh() {
+        if (!live()) return
+        ops.push({ op: 'refresh', name })
+        void load(entry, state.history.at(-1) ?? url)
+      },
     }
-    const entry: Entry = { state, handle, listeners, closed: false }
+    const created = originOf(url)
+    const entry: Entry = {
+      state,
+      handle,
+      listeners,
+      posts: new Set(),
+      trusts: opts.trusts ?? ((origin) => created !== '' && origin === created),
+      content: scriptedContent(() => entry),
+      closed: false,
+    }
     entries.set(name, entry)
     views.set(name, state)
     open.add(name)
@@ -172,6 +302,12 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       const e = entries.get(name)
       if (e) closeEntry(e)
     },
+    setStorageRelay(next) {
+      relay = typeof next === 'function' ? next : null
+    },
+    get userAgent() {
+      return controls.userAgent
+    },
   }
 
   const controls: SubWebViewControls = {
@@ -185,6 +321,17 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
       if (!e) return
       e.state.history.push(url)
       await load(e, url)
+    },
+    content(name) {
+      const e = entries.get(name)
+      if (!e) throw new Error(`no open sub web view "${name}"`)
+      return e.content
+    },
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; HZ-Test) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    report(name, report) {
+      const e = entries.get(name)
+      if (e) e.state.reported = { ...report }
     },
   }
   return { subWebViews, controls }

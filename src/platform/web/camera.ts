@@ -1,6 +1,5 @@
 // The camera in the browser: getUserMedia into a <video> element, snapshots drawn on a canvas and
-// kept as object URLs, states taken from the video track, and the Fullscreen API.
-import type { PlatformLog } from '../ports'
+// kept as object URLs, and states taken from the video track.
 import {
   PREVIEW_RUNNING,
   PREVIEW_STOPPED,
@@ -13,7 +12,7 @@ import {
 
 const fail = (errMsg: string): CameraFailure => ({ errMsg })
 
-export function createWebCamera(win: Window, log: PlatformLog): Camera {
+export function createWebCamera(win: Window): Camera {
   const doc = win.document
 
   function createLivePusher(id: string, options: LivePusherOptions): LivePusher {
@@ -128,21 +127,6 @@ export function createWebCamera(win: Window, log: PlatformLog): Camera {
     createLivePusher,
     removePicture(path) {
       if (path.startsWith('blob:')) URL.revokeObjectURL(path)
-    },
-    setFullScreen(on) {
-      try {
-        if (on) {
-          if (doc.fullscreenElement || !doc.documentElement.requestFullscreen) return
-          // browsers refuse it outside a user gesture; the page works without it
-          doc.documentElement
-            .requestFullscreen()
-            .catch((e: unknown) => log('info', 'camera: full screen refused', e))
-        } else if (doc.fullscreenElement && doc.exitFullscreen) {
-          doc.exitFullscreen().catch((e: unknown) => log('info', 'camera: full screen not left', e))
-        }
-      } catch (e) {
-        log('info', 'camera: full screen not supported', e)
-      }
     },
   }
 }

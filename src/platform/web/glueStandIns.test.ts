@@ -3,6 +3,7 @@ import { createWebCalling } from './calling'
 import { createWebPush } from './push'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
+import { createWebPlugins } from './plugins'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
@@ -19,6 +20,20 @@ describe('browser stand-ins', () => {
     push.importGeTuiSdk().setTags([])
     expect(log).toHaveBeenCalledTimes(1)
     expect(String(log.mock.calls[0]?.[1])).toContain('not supported')
+  })
+
+  it('has no native device module, says so once per name, and never fires a native event', () => {
+    const log = vi.fn()
+    const plugins = createWebPlugins(log)
+    const events: unknown[] = []
+    plugins.events.on('iDataUHFEvent', (e) => events.push(e))
+    expect(['Tarnel-NFC', 'Tarnel-NFC', 'Tarnel-HK'].map((n) => plugins.get(n))).toEqual([null, null, null])
+    expect(log.mock.calls.map((c) => String(c[1]))).toEqual([
+      expect.stringContaining('"Tarnel-NFC" not supported'),
+      expect.stringContaining('"Tarnel-HK" not supported'),
+    ])
+    plugins.events.removeAll('iDataUHFEvent')
+    expect(events).toEqual([])
   })
 
   it('has no calling plug-in and cannot block screen capture', async () => {

@@ -121,6 +121,22 @@ describe('web HTTP', () => {
     expect([img.name, img.type, img.size]).toEqual(['upload.png', 'image/png', 8])
   })
 
+  it('names a recording by its type and sends no response header as a request header', async () => {
+    const { http, calls } = setup(async ({ url }) =>
+      url.startsWith('blob:')
+        ? new Response(new Blob(['ogg bytes'], { type: 'audio/ogg;codecs=opus' }))
+        : new Response('{"code":200}'),
+    )
+    await http.upload({
+      url: 'http://h/up',
+      filePath: 'blob:http://app/rec-1',
+      name: 'file',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Accept-Language': 'zh-CN' },
+    })
+    expect(((calls[1]?.init.body as FormData).get('file') as File).name).toBe('upload.ogg')
+    expect(calls[1]?.init.headers).toEqual({ 'Accept-Language': 'zh-CN' })
+  })
+
   it('fails an upload of a missing file without sending anything', async () => {
     const { http, calls } = setup(async () => new Response(''))
     await expect(http.upload({ url: 'http://h/up', filePath: '_doc/none', name: 'file' })).rejects.toEqual({

@@ -1,13 +1,22 @@
 // Pictures in the browser: decoded by <img>, scaled and re-encoded on a canvas. The browser has no
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
-import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
+import type { PlatformLog } from '../ports'
+import type {
+  Canvas2D,
+  CompressOptions,
+  CompressResult,
+  ImageError,
+  ImageTools,
+  NativeBitmap,
+} from '../images'
 
 export interface WebImageOptions {
   /** What result paths are: object URLs (default) or data URLs, which also survive a reload. */
   output?: 'blob' | 'dataUrl'
   /** Quality of a re-saved picture, 0 to 1. */
   saveQuality?: number
+  log?: PlatformLog
 }
 
 export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
@@ -21,6 +30,38 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 
   return {
+    createCanvas(width: number, height: number): Canvas2D {
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(width))
+      canvas.height = Math.max(1, Math.round(height))
+      const g = canvas.getContext('2d')
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        async drawImage(path, x, y, w, h) {
+          if (!g) throw failure(-100, 'no canvas')
+          g.drawImage(await loadImage(path), x, y, w, h)
+        },
+        fillText(text, x, y, style) {
+          if (!g) return
+          g.fillStyle = style.color
+          g.font = `${style.fontSize}px sans-serif`
+          g.fillText(text, x, y)
+        },
+        async toTempFile(o) {
+          let out = canvas
+          if (o.destWidth !== canvas.width || o.destHeight !== canvas.height) {
+            out = document.createElement('canvas')
+            out.width = Math.max(1, Math.round(o.destWidth))
+            out.height = Math.max(1, Math.round(o.destHeight))
+            out.getContext('2d')?.drawImage(canvas, 0, 0, out.width, out.height)
+          }
+          const type = o.fileType === 'png' ? 'image/png' : 'image/jpeg'
+          return (await encode(out, type, 0.92)).target
+        },
+      }
+    },
+
     async compress(o: CompressOptions): Promise<CompressResult> {
       const img = await loadImage(o.src)
       const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight, o.width, o.height)
@@ -41,6 +82,21 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
         // An address that does not resolve is reported as such, not as a platform error.
         return null
       }
+    },
+
+    // only the card page previews and saves pictures: that code loads with its first use
+    previewImage(o) {
+      import('./imagePreview').then(
+        (m) => m.showImagePreview(document, o),
+        (e: unknown) => opts.log?.('error', 'images: the picture preview did not load', e),
+      )
+    },
+
+    async saveImageToPhotosAlbum(url: string): Promise<void> {
+      const { savePicture } = await import('./pictureAlbum').catch(() => {
+        throw failure(-1, 'picture saving did not load')
+      })
+      return savePicture(url)
     },
 
     async loadBitmap(dataUrl: string): Promise<NativeBitmap> {

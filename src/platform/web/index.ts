@@ -4,6 +4,7 @@ import { createCredentialStore, createMapCredentialStore, type SealedValue } fro
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from './files'
 import { createWebImageTools } from './images'
+import { createWebDownloads } from './downloads'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -12,12 +13,11 @@ import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
+import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
 import { createWebSubWebViews } from './subwebview'
 import { createWebHttp } from './http'
-import { createWebCamera } from './camera'
-import { createWebRecorder } from './recorder'
-import { createWebSpeech } from './speech'
+import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
 import { mapKv } from './kv'
 import { createWebNetwork } from './network'
@@ -26,6 +26,7 @@ import { createWebRuntime } from './runtime'
 import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
+import { createWebAudio } from './audio'
 
 export interface WebPlatformOptions {
   version: string
@@ -83,7 +84,7 @@ export async function createWebPlatform({
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
-    images: createWebImageTools(),
+    images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
     scanner: createWebScanner({ window, log }),
@@ -95,12 +96,15 @@ export async function createWebPlatform({
       log,
     }),
     subWebViews: createWebSubWebViews({ log }),
+    downloads: createWebDownloads({ log }),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
     shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
-    camera: createWebCamera(window, log),
-    recorder: createWebRecorder(window, log),
-    speech: createWebSpeech(window, log),
+    audio: createWebAudio(),
+    plugins: createWebPlugins(log),
+    camera: lazyCamera(document, log),
+    recorder: lazyRecorder(log),
+    speech: lazySpeech(log),
   }
 }

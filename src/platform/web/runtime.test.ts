@@ -12,6 +12,12 @@ function fakeWindow(address: string) {
     },
     open: (u: string) => void opened.push(u),
     navigator: {},
+    document: {
+      createElement: () => {
+        const link = { href: '', rel: '', click: () => void opened.push(link.href) }
+        return link
+      },
+    },
   }
   const runtime = createWebRuntime({
     version: '3.1.5',
@@ -29,6 +35,16 @@ describe('web runtime', () => {
     runtime.removeLaunchExtra('type')
     expect(runtime.getLaunchExtra('type')).toBeNull()
     expect(url.href).toBe('http://127.0.0.1:8080/?keep=1#/x')
+  })
+
+  it.each([
+    ['13800000001', 'tel:13800000001'],
+    ['+86 138-0000', 'tel:%2B86%20138-0000'],
+    ['8001#12;ext=3', 'tel:8001%2312%3Bext%3D3'],
+  ])('dials %s through a tel: address that keeps it whole', (number, address) => {
+    const { runtime, opened } = fakeWindow('http://127.0.0.1:8080/')
+    runtime.makePhoneCall(number)
+    expect(opened).toEqual([address])
   })
 
   it('opens web addresses and refuses script addresses', () => {

@@ -37,6 +37,13 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
       }
       win.open(url, '_blank', 'noopener')
     },
+    makePhoneCall(phoneNumber) {
+      // the number as given, percent-encoded inside the address so that no character changes its meaning
+      const link = win.document.createElement('a')
+      link.href = 'tel:' + encodeURIComponent(phoneNumber)
+      link.rel = 'noopener'
+      link.click()
+    },
     setBadge(count) {
       const nav = win.navigator as Navigator & {
         setAppBadge?: (n?: number) => Promise<void>

@@ -32,10 +32,15 @@ function setup(
     layer.attach(item.id, { contentWindow } as unknown as HTMLIFrameElement)
     return { item, contentWindow }
   }
-  const ready = (source: unknown, origin: string) => {
-    for (const fn of listeners) fn({ data: { hzSubWebView: 1, op: 'ready' }, source, origin } as MessageEvent)
+  const ready = (source: unknown, origin: string, extra: Record<string, unknown> = {}) => {
+    for (const fn of listeners)
+      fn({ data: { hzSubWebView: 1, op: 'ready', ...extra }, source, origin } as MessageEvent)
   }
-  return { views, layer, frame, ready, probed }
+  const send = (data: unknown, source: unknown, origin: string) => {
+    for (const fn of listeners)
+      fn({ data: { hzSubWebView: 1, ...(data as object) }, source, origin } as MessageEvent)
+  }
+  return { views, layer, frame, ready, send, probed }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -123,12 +128,34 @@ describe('browser sub web views', () => {
     view.reload()
     expect(contentWindow.location.replace).toHaveBeenCalledWith('http://biz.test/tab')
 
-    ready(contentWindow, 'http://evil.test')
+    // only the frame's own window announces a listener (a nested frame is another window)
+    ready({ nested: true }, 'http://biz.test')
     await expect(view.canBack()).resolves.toBe(false)
     ready(contentWindow, 'http://biz.test')
     await expect(view.canBack()).resolves.toBe(true)
     view.back()
     expect(contentWindow.postMessage).toHaveBeenCalledWith({ hzSubWebView: 1, op: 'back' }, 'http://biz.test')
+  })
+
+  it('keeps the title and address the content reports of itself, from its own frame and origin only', () => {
+    const { views, frame, ready } = setup()
+    const view = views.create('v', 'http://biz.test/tab')
+    const { contentWindow } = frame('v')
+    expect(view.reported).toBeNull()
+    ready(contentWindow, 'http://biz.test', { title: '待办', url: 'http://biz.test/tab#list' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', { op: 'page', title: 'x', url: 'http://evil.test/' })
+    ready({}, 'http://biz.test', { op: 'page', title: 'y', url: 'http://biz.test/y' })
+    ready(contentWindow, 'http://evil.test', { op: 'page', title: 'z', url: 'http://evil.test/z' })
+    expect(view.reported).toEqual({ title: '待办', url: 'http://biz.test/tab#list' })
+    ready(contentWindow, 'http://biz.test', {
+      op: 'page',
+      title: '详情'.repeat(150),
+      url: 'http://biz.test/d',
+    })
+    expect(view.reported).toEqual({ title: '详情'.repeat(100), url: 'http://biz.test/d' })
+    view.close()
+    expect(view.reported).toBeNull()
   })
 
   it('reports every load, and nothing once closed by name from anywhere', () => {
@@ -158,5 +185,72 @@ describe('browser sub web views', () => {
     expect(first.closed).toBe(true)
     expect(layer.items).toMatchObject([{ src: 'http://biz.test/b', visible: true }])
     expect(changes).toBe(4)
+  })
+
+  it("hands the page each post of the frame's own document, with the origin the browser reports", () => {
+    const { views, frame, send } = setup()
+    const view = views.create('v', 'http://biz.test/app')
+    const { contentWindow } = frame('v')
+    const posts: unknown[] = []
+    view.onMessage((p) => posts.push(p))
+    send({ op: 'post', data: { action: 'scanCode' } }, contentWindow, 'http://biz.test')
+    // a frame inside the content is another window
+    send({ op: 'post', data: { action: 'scanCode' } }, { nested: true }, 'http://biz.test')
+    send({ op: 'post', data: { action: 'hideProgress' } }, contentWindow, 'http://other.test')
+    expect(posts).toEqual([
+      { data: { action: 'scanCode' }, origin: 'http://biz.test' },
+      { data: { action: 'hideProgress' }, origin: 'http://other.test' },
+    ])
+  })
+
+  it('says whether the content ran a hook, and replies only to the origin that asked', async () => {
+    const { views, frame, ready, send } = setup()
+    const view = views.create('v', 'http://biz.test/app')
+    const { contentWindow } = frame('v')
+    await expect(view.callHook('backListener')).resolves.toBe(false)
+    ready(contentWindow, 'http://biz.test')
+    const ran = view.callHook('backListener')
+    const ask = contentWindow.postMessage.mock.calls.at(-1)!
+    expect(ask).toEqual([
+      { hzSubWebView: 1, op: 'call', fn: 'backListener', args: [], id: expect.any(Number) },
+      'http://biz.test',
+    ])
+    send({ op: 'called', id: (ask[0] as { id: number }).id, ran: true }, contentWindow, 'http://biz.test')
+    await expect(ran).resolves.toBe(true)
+    view.reply('app.done', { name: 'scanCode' }, 'http://biz.test')
+    view.reply('alert(1)', {}, 'http://biz.test')
+    expect(contentWindow.postMessage.mock.calls.at(-1)).toEqual([
+      { hzSubWebView: 1, op: 'reply', fn: 'app.done', value: { name: 'scanCode' } },
+      'http://biz.test',
+    ])
+  })
+
+  it('answers storage requests only for senders the view trusts', () => {
+    const { views, frame, send } = setup()
+    views.setStorageRelay((req) => ({ ok: true, value: `${req.method} ${req.key}` }))
+    const view = views.create('v', 'http://biz.test/app', {}, { trusts: (o) => o === 'http://biz.test' })
+    expect(view.closed).toBe(false)
+    const { contentWindow } = frame('v')
+    send({ op: 'storage', id: 1, method: 'getItem', key: 'k' }, contentWindow, 'http://biz.test')
+    send({ op: 'storage', id: 2, method: 'getItem', key: 'k' }, contentWindow, 'http://other.test')
+    expect(contentWindow.postMessage.mock.calls).toEqual([
+      [{ hzSubWebView: 1, op: 'storage', id: 1, ok: true, value: 'getItem k' }, 'http://biz.test'],
+      [{ hzSubWebView: 1, op: 'storage', id: 2, ok: false }, 'http://other.test'],
+    ])
+  })
+
+  it('counts a step back the browser took inside the frame as one entry fewer', async () => {
+    const { views, layer, frame, send } = setup()
+    const view = views.create('v', 'http://biz.test/app')
+    const { item, contentWindow } = frame('v')
+    const load = (nav: string) => {
+      send({ op: 'ready', nav }, contentWindow, 'http://biz.test')
+      layer.loaded(item.id)
+    }
+    load('navigate')
+    load('navigate')
+    await expect(view.canBack()).resolves.toBe(true)
+    load('back_forward')
+    await expect(view.canBack()).resolves.toBe(false)
   })
 })

@@ -4,13 +4,19 @@
 // call into content without that listener is skipped, as for content without the function.
 import type { PlatformLog } from '../ports'
 import {
+  isDottedName,
   isFunctionName,
   jsonArgs,
+  jsonValue,
+  type StorageRelay,
+  readReport,
+  type ContentReport,
   type SubWebView,
   type SubWebViewEvent,
   type SubWebViewLayer,
   type SubWebViewLayerItem,
   type SubWebViewMessage,
+  type SubWebViewPost,
   type SubWebViews,
   type SubWebViewStyles,
 } from '../subwebview'
@@ -24,7 +30,11 @@ export interface WebSubWebViews extends SubWebViews {
 
 export interface WebSubWebViewOptions {
   /** The app's window: its origin, base address and the listeners' messages. */
-  win?: Pick<Window, 'addEventListener'> & { location: { origin: string }; document?: { baseURI: string } }
+  win?: Pick<Window, 'addEventListener'> & {
+    location: { origin: string }
+    document?: { baseURI: string }
+    navigator?: { userAgent: string }
+  }
   /** Reachability check before an address is trusted to load. */
   fetch?: (url: string, init: RequestInit) => Promise<unknown>
   log?: PlatformLog
@@ -43,6 +53,16 @@ interface View {
   frame: HTMLIFrameElement | null
   /** The content's listener script announced itself. */
   listening: boolean
+  /** Origin of the content that announced itself last (the frame may have gone elsewhere). */
+  origin: string | null
+  /** A listener announced itself since the frame's last load event. */
+  readySinceLoad: boolean
+  /** That listener's page was reached through the history (a step back inside the frame). */
+  historyStep: boolean
+  trusts: (origin: string) => boolean
+  posts: Set<(post: SubWebViewPost) => void>
+  hooks: Map<number, (ran: boolean) => void>
+  reported: ContentReport | null
   /** History entries of the current frame, counted from its load events. */
   depth: number
   /** Loads we started that add no history entry (reload, back). */
@@ -52,6 +72,8 @@ interface View {
 }
 
 const READY = 'ready'
+/** The content reports its title and address (after a load, a title change or a step in its history). */
+const PAGE = 'page'
 
 /**
  * Content frames run script in their own origin but may never navigate the app's window; the
@@ -80,6 +102,8 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
   const baseUrl = win?.document?.baseURI ?? (appOrigin ? appOrigin + '/' : '')
 
   const views = new Map<string, View>()
+  let relay: StorageRelay | null = null
+  let hookSeq = 0
   const foreign = new Map<string, { remove(): void }>()
   const subscribers = new Set<() => void>()
   let items: readonly SubWebViewLayerItem[] = []
@@ -147,6 +171,10 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     v.key = ++keySeq
     v.frame = null
     v.listening = false
+    v.origin = null
+    v.readySinceLoad = false
+    v.historyStep = false
+    v.reported = null
     v.depth = 0
     v.sameEntryLoads = 0
     emit(v, 'loading')
@@ -177,9 +205,9 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     })
   }
 
-  function post(v: View, msg: SubWebViewMessage): boolean {
+  function post(v: View, msg: SubWebViewMessage, to?: string): boolean {
     const target = v.frame?.contentWindow
-    const origin = contentOrigin(v.url)
+    const origin = to ?? v.origin ?? contentOrigin(v.url)
     if (!target || !origin || v.local) return false
     try {
       target.postMessage(msg, origin)
@@ -194,13 +222,21 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     if (v.closed) return
     v.closed = true
     v.frame = null
+    v.hooks.clear()
+    v.posts.clear()
     if (views.get(v.name) === v) views.delete(v.name)
     publish()
   }
 
-  function create(name: string, url: string, styles: SubWebViewStyles = {}): SubWebView {
+  function create(
+    name: string,
+    url: string,
+    styles: SubWebViewStyles = {},
+    opts: { trusts?: (origin: string) => boolean } = {},
+  ): SubWebView {
     close(name)
     const listeners = new Map<SubWebViewEvent, Set<() => void>>()
+    const created = contentOrigin(typeof url === 'string' ? url : '')
     const v: View = {
       id: ++seq,
       name,
@@ -213,6 +249,13 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       closed: false,
       frame: null,
       listening: false,
+      origin: null,
+      readySinceLoad: false,
+      historyStep: false,
+      trusts: opts.trusts ?? ((origin) => created !== null && origin === created),
+      posts: new Set(),
+      hooks: new Map(),
+      reported: null,
       depth: 0,
       sameEntryLoads: 0,
       listeners,
@@ -226,6 +269,9 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       },
       get closed() {
         return v.closed
+      },
+      get reported() {
+        return v.closed ? null : v.reported
       },
       show() {
         if (v.closed || v.visible) return
@@ -274,6 +320,36 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
         listeners.set(event, set)
         return () => set.delete(cb)
       },
+      onMessage(cb) {
+        if (v.closed) return () => false
+        v.posts.add(cb)
+        return () => v.posts.delete(cb)
+      },
+      callHook(fn, ...args) {
+        if (v.closed || !isFunctionName(fn) || !v.listening) return Promise.resolve(false)
+        const id = ++hookSeq
+        return new Promise<boolean>((resolve) => {
+          v.hooks.set(id, resolve)
+          if (!post(v, { hzSubWebView: 1, op: 'call', fn, args: jsonArgs(args), id })) {
+            v.hooks.delete(id)
+            resolve(false)
+          }
+        })
+      },
+      reply(fn, value, origin) {
+        if (v.closed || !isDottedName(fn) || typeof origin !== 'string') return
+        // addressed to the origin that asked: content that went elsewhere since gets nothing
+        post(v, { hzSubWebView: 1, op: 'reply', fn, value: jsonValue(value) }, origin)
+      },
+      askUrl() {
+        if (!v.closed) post(v, { hzSubWebView: 1, op: 'url' })
+      },
+      refresh() {
+        if (v.closed || !v.listening) return
+        if (!post(v, { hzSubWebView: 1, op: 'refresh' })) return
+        v.sameEntryLoads += 1
+        emit(v, 'loading')
+      },
     }
     views.set(name, v)
     start(v)
@@ -297,14 +373,60 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
 
   const byId = (id: number): View | undefined => [...views.values()].find((v) => v.id === id)
 
+  function storageAnswer(v: View, m: Record<string, unknown>, origin: string): SubWebViewMessage {
+    const method = m.method
+    const refused: SubWebViewMessage = { hzSubWebView: 1, op: 'storage', id: m.id as number, ok: false }
+    if (!relay || !v.trusts(origin) || typeof m.key !== 'string') return refused
+    if (method !== 'getItem' && method !== 'setItem' && method !== 'removeItem') return refused
+    try {
+      const value = typeof m.value === 'string' ? m.value : null
+      const a = relay({ view: v.name, origin, method, key: m.key, value })
+      return { hzSubWebView: 1, op: 'storage', id: m.id as number, ok: a.ok === true, value: a.value ?? null }
+    } catch (e) {
+      log('error', `sub web view ${v.name}: storage relay failed`, e)
+      return refused
+    }
+  }
+
+  // Only the frame's own document is heard: frames nested inside it are other windows.
   win?.addEventListener('message', (e: MessageEvent) => {
     const data: unknown = e.data
     if (typeof data !== 'object' || data === null) return
-    const m = data as { hzSubWebView?: unknown; op?: unknown }
-    if (m.hzSubWebView !== 1 || m.op !== READY) return
-    for (const v of views.values()) {
-      if (v.frame && v.frame.contentWindow === e.source && e.origin === contentOrigin(v.url))
+    const m = data as Record<string, unknown>
+    if (m.hzSubWebView !== 1 || !e.source) return
+    const v = [...views.values()].find((x) => x.frame !== null && x.frame.contentWindow === e.source)
+    if (!v || v.local) return
+    switch (m.op) {
+      case READY:
         v.listening = true
+        v.origin = e.origin
+        v.readySinceLoad = true
+        v.historyStep = m.nav === 'back_forward'
+        // the title and address of the content the view was created on, for the share menu
+        if (e.origin === contentOrigin(v.url)) v.reported = readReport(data, e.origin) ?? v.reported
+        return
+      case PAGE:
+        if (e.origin === contentOrigin(v.url)) v.reported = readReport(data, e.origin) ?? v.reported
+        return
+      case 'post':
+        for (const cb of [...v.posts]) {
+          try {
+            cb({ data: m.data, origin: e.origin })
+          } catch (err) {
+            log('error', `sub web view ${v.name}: message listener failed`, err)
+          }
+        }
+        return
+      case 'called': {
+        const wait = typeof m.id === 'number' ? v.hooks.get(m.id) : undefined
+        if (!wait) return
+        v.hooks.delete(m.id as number)
+        return wait(m.ran === true)
+      }
+      case 'storage':
+        if (typeof m.id !== 'number') return
+        post(v, storageAnswer(v, m, e.origin), e.origin)
+        return
     }
   })
 
@@ -319,7 +441,14 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     loaded(id) {
       const v = byId(id)
       if (!v) return
+      // a page that loaded without announcing itself has no listener to talk to
+      if (!v.readySinceLoad) v.listening = false
+      const step = v.readySinceLoad && v.historyStep
+      v.readySinceLoad = false
+      v.historyStep = false
       if (v.sameEntryLoads > 0) v.sameEntryLoads -= 1
+      // the browser's own back button stepped back inside the frame
+      else if (step) v.depth = Math.max(1, v.depth - 1)
       else v.depth += 1
       emit(v, 'loaded')
     },
@@ -341,5 +470,11 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
     },
     has: (name) => foreign.has(name) || views.has(name),
     layer,
+    setStorageRelay(next) {
+      relay = typeof next === 'function' ? next : null
+    },
+    get userAgent() {
+      return win?.navigator?.userAgent ?? ''
+    },
   }
 }

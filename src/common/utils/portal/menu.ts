@@ -14,6 +14,7 @@ import {
 } from './address'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { currentAddresses, failureToast, userCode } from './shared'
+import { trustedOrigins } from './trust'
 import { createOpenWebView, finish, NETWORK_ZONE_KEY, OFFLINE_INFO_KEY, type Done } from './webview'
 
 /** The fields of a menu node's attr that a launch reads. */
@@ -109,6 +110,10 @@ export function createMenuLaunch(app: AppContext) {
       app.log('warn', 'openMenu: the menu has no address', menu.id)
       return finish(app, done)
     }
+    // the business system's bases: their content may use the whole bridge in the host page
+    const trust = trustedOrigins(app)
+    trust.add(info.innerurl)
+    trust.add(info.outerurl)
     const target = menuLaunchTarget(info, addressContext())
     open(info.name, target.address, info.ishoriz, target.kind, done, menu.id, false)
   }

@@ -5,6 +5,7 @@ import { isGone } from '@/framework/page'
 import { withQuery } from '@/common/request/query'
 import { isRecord, textField as text } from '@/common/utils/values'
 
+/** Shared with web content, so it lives in the raw-text store. */
 export const PLATFORM_TOKEN_KEY = 'iQuillmere-platform-token'
 const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
@@ -42,7 +43,7 @@ export function createPlatformToken(app: AppContext) {
         const token = text(data.info)
         // only its type: the value is the token, whatever its form
         if (token === '') app.log('warn', 'initPlatformToken: the token is no text but', typeof data.info)
-        else storage.set(PLATFORM_TOKEN_KEY, token)
+        else app.platform.rawStorage.setItem(PLATFORM_TOKEN_KEY, token)
         proceed()
       },
       (e: unknown) => {

@@ -3,6 +3,7 @@
 // gets the user's identity only when it belongs to the enterprise's own server.
 import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
+import { userCardUrl } from '@/common/utils/contacts'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { isWebAddress, originOf } from './address'
 import { failureToast } from './shared'
@@ -41,7 +42,7 @@ export function classifyScan(scanned: unknown, isEmpty: (v: unknown) => boolean)
     const code = pieces[2] ?? ''
     const param = pieces[3] ?? ''
     if (code === 'USER')
-      return { kind: 'page', route: '/pages/contact/user_info?id=' + encodeURIComponent(param) }
+      return { kind: 'page', route: userCardUrl(param) }
     if (code === 'IMLOGIN') return { kind: 'page', route: '/pages/mine/desktop?id=' + encodeURIComponent(s) }
     return { kind: 'lookup', code, param, hash: false }
   }

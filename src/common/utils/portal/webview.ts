@@ -81,6 +81,20 @@ export function finish(app: AppContext, done: Done): void {
   }
 }
 
+/** Stores "1" under "iQuillmere-device" on iOS and removes it elsewhere (web content reads it). */
+export function storeDeviceKind(app: AppContext): Promise<void> {
+  return app.platform.device.getSystemInfo().then(
+    (info) => {
+      if (info.platform === 'ios') app.platform.rawStorage.setItem(DEVICE_KIND_KEY, '1')
+      else app.platform.rawStorage.removeItem(DEVICE_KIND_KEY)
+    },
+    (e: unknown) => {
+      app.log('warn', 'device kind: platform unknown', e)
+      app.platform.rawStorage.removeItem(DEVICE_KIND_KEY)
+    },
+  )
+}
+
 export function createOpenWebView(app: AppContext) {
   return function open(
     title: unknown,
@@ -92,7 +106,7 @@ export function createOpenWebView(app: AppContext) {
     offline: boolean,
     opts: OpenOptions = {},
   ): void {
-    const { storage, rawStorage, timers, device } = app.platform
+    const { storage, rawStorage, timers } = app.platform
     let route: string
     try {
       const store = app.store
@@ -116,20 +130,8 @@ export function createOpenWebView(app: AppContext) {
       app.log('error', 'openWebView failed', e)
       return finish(app, done)
     }
-    void device
-      .getSystemInfo()
-      .then(
-        (info) => info.platform,
-        (e: unknown) => {
-          app.log('warn', 'openWebView: platform unknown', e)
-          return ''
-        },
-      )
-      .then((platform) => {
-        if (platform === 'ios') rawStorage.setItem(DEVICE_KIND_KEY, '1')
-        else rawStorage.removeItem(DEVICE_KIND_KEY)
-        return app.screen.navigateTo(route)
-      })
+    void storeDeviceKind(app)
+      .then(() => app.screen.navigateTo(route))
       .then(
         () => finish(app, done),
         (e: unknown) => {

@@ -28,6 +28,7 @@ async function badgeApp(routes: Record<string, Scripted>) {
   })
   t.app.store.setUser({ id: 'u1', code: '0381' })
   t.app.store.setAppTabList(TABS)
+  t.app.platform.storage.set('isLogined', true)
   return { ...t, seen, badges: () => t.app.store.tabBadgeList }
 }
 
@@ -57,6 +58,19 @@ describe('custom-tab badges', () => {
     t.app.store.setTabBadgeList({ ...t.badges(), CustomIndex1: 4 })
     await t.settle()
     expect(t.badges().CustomIndex1).toBe(expected)
+  })
+
+  it('sends nothing while nobody is signed in, and goes on at the next sign-in', async () => {
+    const t = await badgeApp({ '/count/a': answer(1), '/count/b': answer(1) })
+    t.app.Utils.getCustomTabNum(null)
+    await t.settle()
+    t.app.store.logout()
+    t.seen.length = 0
+    await t.controls.clock.advance(60000)
+    expect(t.seen).toEqual([])
+    t.app.platform.storage.set('isLogined', true)
+    await t.controls.clock.advance(30000)
+    expect(t.seen).toHaveLength(2)
   })
 
   it('keeps one poll when a second sign-in starts it again', async () => {

@@ -293,6 +293,8 @@ export function createTabBarUtils(app: AppContext): TabBarUtils {
       app.store.setTabBadgeList(badges)
       storage.set(TAB_KEYS.inOutBarNum, inBar)
       const pass = () => {
+        // a sign-out leaves the poll running: nobody's code is sent until the next sign-in
+        if (storage.get('isLogined') !== true) return
         for (const { tab, k } of customs) if (!isBlank(tab.badgeurl)) utils.getCustomBadgeNum(tab, k, page)
       }
       pass()

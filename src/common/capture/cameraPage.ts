@@ -217,12 +217,6 @@ export abstract class CameraPage<Q extends Query = Query> extends Page<Q> {
     this.pusher?.switchCamera().catch((e: unknown) => this.app.log('info', 'camera: not switched', e))
   }
 
-  /** Full screen of the app window and of the browser. */
-  protected setFullScreen(on: boolean): void {
-    this.app.screen.setFullScreen(on)
-    this.app.platform.camera.setFullScreen(on)
-  }
-
   goBack(): void {
     this.app.screen.navigateBack()
   }

@@ -15,17 +15,17 @@ export abstract class IdCardPage extends RecognitionPage {
   protected override readonly startsAtReady = false
 
   override onLoad(query: Record<string, string>): Promise<void> {
-    this.setFullScreen(true)
+    this.app.screen.setFullScreen(true)
     return super.onLoad(query)
   }
 
   override onUnload(): void {
-    this.setFullScreen(false)
+    this.app.screen.setFullScreen(false)
     super.onUnload()
   }
 
   override onBackPress(): boolean {
-    this.setFullScreen(false)
+    this.app.screen.setFullScreen(false)
     return false
   }
 
