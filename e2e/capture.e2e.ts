@@ -35,7 +35,7 @@ e2eTest(
   'the voice button of the Apps tab records while held and carries out the command the server matched',
   async (s) => {
     await s.context.grantPermissions(['microphone', 'camera'], { origin: new URL(s.appUrl).origin })
-    await openSignedIn(s)
+    await signInThroughForm(s)
     // the enterprise's voice switch, as a sign-in with voiceBtn "Y" stores it
     await s.app((app) => app.platform.storage.set('HZ_VOICE_BTN', true))
     await tapTab(s, '应用')

@@ -130,7 +130,13 @@ export const INIT_REPLY_ROWS: readonly InitRow[] = [
     apply: (app, _p, r) =>
       app.platform.storage.set('iQuillmere-SystemCamera', sw(r, 'systemCamera') === '0' ? '0' : '1'),
   },
-  { phase: 'chatList', effect: 'initChatList', appliers: SIGN_IN, apply: (app) => app.store.initChatList() },
+  {
+    // an enterprise switch too: the chats, and their unread counts, of the enterprise switched to
+    phase: 'chatList',
+    effect: 'initChatList',
+    appliers: ALL,
+    apply: (app) => app.store.initChatList(),
+  },
   {
     phase: 'signedIn',
     effect: 'storage "isLogined" = true',
