@@ -1,6 +1,7 @@
 import { defineConfig, type Connect, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { shellWorker } from './scripts/shellWorker'
 import { appFrameHeaders } from './server/static'
 
 // The dev and preview servers answer with the same frame headers as the served build.
@@ -18,7 +19,7 @@ function frameHeaders(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), frameHeaders()],
+  plugins: [vue(), frameHeaders(), shellWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', outDir: 'dist', assetsDir: 'assets', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },

@@ -47,8 +47,13 @@ function isTestBuild(dist: string): boolean {
 
 export interface Shared {
   browser: Browser
+  /** The servers in use; a test that stopped them gets new ones on the same ports afterwards. */
   app: Listening
   api: SampleServer
+  /** Stops the app's server and the sample server, as a network outage looks to the app. */
+  stopServers(): Promise<void>
+  /** Starts them again when a test stopped them (a fresh sample server). */
+  ensureServers(): Promise<void>
   close(): Promise<void>
 }
 
@@ -60,14 +65,31 @@ export async function startShared(): Promise<Shared> {
   if (!isTestBuild(dist))
     throw new Error('dist is a release build without the debug handle: run "npm run build:test" first')
   const { appPort, apiPort } = readPorts(readEnv())
-  const app = await listen(createAppHandler(dist), { port: appPort, host: HOST })
-  const opened: { close(): Promise<void> }[] = [app]
-  const closeAll = async () => {
-    await Promise.all(opened.map((o) => o.close()))
+  const startApp = () => listen(createAppHandler(dist), { port: appPort, host: HOST })
+  const startApi = () => startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
+  let browser: Browser | null = null
+  let stopped = false
+  const app = await startApp()
+  const shared: Shared = {
+    browser: null as unknown as Browser,
+    app,
+    api: null as unknown as SampleServer,
+    async stopServers() {
+      stopped = true
+      await Promise.all([shared.app.close(), shared.api.close()])
+    },
+    async ensureServers() {
+      if (!stopped) return
+      shared.app = await startApp()
+      shared.api = await startApi()
+      stopped = false
+    },
+    async close() {
+      await Promise.all([...(stopped ? [] : [shared.app.close(), shared.api?.close()]), browser?.close()])
+    },
   }
   try {
-    const api = await startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
-    opened.push(api)
+    shared.api = await startApi()
     const args = [
       '--disable-gpu',
       '--disable-background-networking',
@@ -81,11 +103,11 @@ export async function startShared(): Promise<Shared> {
     ]
     // chromium refuses to start as root with its sandbox on
     if (process.getuid?.() === 0) args.push('--no-sandbox')
-    const browser = await chromium.launch({ executablePath, headless: true, args })
-    opened.push(browser)
-    return { browser, app, api, close: closeAll }
+    browser = await chromium.launch({ executablePath, headless: true, args })
+    shared.browser = browser
+    return shared
   } catch (e) {
-    await closeAll()
+    await shared.close()
     throw e
   }
 }
@@ -93,6 +115,9 @@ export async function startShared(): Promise<Shared> {
 export interface TestOptions {
   /** Console errors a test expects (e.g. a probe of an unreachable address). */
   allowConsole?: RegExp[]
+  /** 'allow' for the test of the app shell's service worker; every other test blocks them. Requests
+   * of a worker go through the same guard (playwright routes them in Chromium). */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface Session {
@@ -105,6 +130,8 @@ export interface Session {
   problems: Problems
   /** Opens the app at `path` (default "/"). */
   open(path?: string): Promise<void>
+  /** Stops the app's server and the sample server; the next test gets them back. */
+  stopServers(): Promise<void>
   /** Waits until the page of `route` is the only visible page and returns its route. */
   waitForTop(route: string): Promise<string>
   /** Route of the visible page; fails unless exactly one page is visible. */
@@ -162,7 +189,7 @@ export async function openSession(
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   })
   context.setDefaultTimeout(10_000)
   const problems: Problems = { blocked: [], console: [] }
@@ -206,6 +233,7 @@ export async function openSession(
     open: async (path = '/') => {
       await page.goto(new URL(path, appUrl).href)
     },
+    stopServers: () => shared.stopServers(),
     waitForTop: async (route) => {
       await page.locator(`[data-route="${route}"]:visible`).waitFor()
       return topRoute()
@@ -258,6 +286,7 @@ export async function runOne(shared: Shared, t: Registered): Promise<void> {
     failure = e
   }
   await s.context.close()
+  await shared.ensureServers()
   const extra = describeProblems(s.problems)
   if (failure !== undefined) {
     if (extra && failure instanceof Error) failure.message += '\n' + extra

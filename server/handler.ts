@@ -17,6 +17,8 @@ import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
 import { startupRoutes } from './routes/startup'
 import { tabsRoutes } from './routes/tabs'
+import { versionRoutes } from './routes/versions'
+import { signRoutes } from './routes/sign'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
@@ -53,6 +55,8 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
+  versionRoutes,
+  signRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_CALLING_SECRET_KEY?: string
   readonly VITE_OCR_APP_CODE?: string
   readonly VITE_BUILTIN_CORPS?: string
+  readonly VITE_APP_PACKAGE_ID?: string
+  readonly VITE_VIVO_STORE_ID?: string
+  readonly VITE_APP_STORE_URL?: string
   readonly VITE_OFFLINE_ORIGIN?: string
 }
 

@@ -3,6 +3,7 @@ import { consoleLog, createAppContext } from '@/app/context'
 import { startApp } from '@/app'
 import { bindVisibility, insideFrame } from '@/app/browser'
 import { exposeDebugHandle } from '@/app/debugHandle'
+import { registerShellWorker } from '@/app/shellWorker'
 import { loadSettings } from '@/app/settings'
 import { loadPageWithView } from '@/framework/loader'
 import { createScreen } from '@/framework/screen'
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   mountShell(app, '#app')
   bindVisibility(document, app, consoleLog)
   await startApp(app)
+  if (!import.meta.env.DEV) registerShellWorker(navigator, import.meta.env.BASE_URL, consoleLog)
 }
 
 main().catch((err: unknown) => consoleLog('error', 'app start failed', err))

@@ -173,3 +173,28 @@ describe('jumpMsg', () => {
     expect([p.t.stack(), p.receipts(), p.counts()]).toEqual([before, [], [1, 1, 1]])
   })
 })
+
+describe('the pushed-message page', () => {
+  it('shows the stored notice once, in the page and in an 8 s toast, and removes it', async () => {
+    const t = await bootApp({ storage: { 'iQuillmere-PushMsg': '{"title":"通知","payload":"x"}' } })
+    await t.screen.navigateTo('/pages/common/msg')
+    await t.settle()
+    const page = t.top() as unknown as { msg: string }
+    expect(page.msg).toBe('{"title":"通知","payload":"x"}')
+    expect(t.toasts().at(-1)).toMatchObject({
+      title: '{"title":"通知","payload":"x"}',
+      duration: 8000,
+      icon: 'none',
+    })
+    expect(t.platform.storage.get('iQuillmere-PushMsg')).toBe('')
+    expect(t.titleBar()?.title).toBe('推送消息')
+  })
+
+  it('shows no blank toast when nothing is stored', async () => {
+    const t = await bootApp()
+    const before = t.toasts().length
+    await t.screen.navigateTo('/pages/common/msg')
+    await t.settle()
+    expect(t.toasts()).toHaveLength(before)
+  })
+})

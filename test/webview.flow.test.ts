@@ -90,7 +90,7 @@ describe('the host page', () => {
     await t.app.screen.navigateTo('/pages/common/scanresult')
     await t.settle()
     expect(t.sub.views.get(t.name)?.visible).toBe(false)
-    expect(t.content().storage('setItem', 'flush-webViewPage', '1')).toEqual({ ok: true })
+    expect(await t.content().storage('setItem', 'flush-webViewPage', '1')).toEqual({ ok: true })
     t.app.screen.navigateBack()
     await t.settle()
     expect(calls()).toHaveLength(before)
@@ -128,7 +128,7 @@ describe('the host page', () => {
   it('asks the content to close while it holds "iQuillmere-CloseWebview" and clears the key on unload', async () => {
     const t = await host()
     await t.post({ action: 'curWebViewUrl', url: 'x' })
-    t.content().storage('setItem', 'iQuillmere-CloseWebview', '1')
+    await t.content().storage('setItem', 'iQuillmere-CloseWebview', '1')
     t.screen.tapTitleButton(0)
     await t.advance(300)
     // no closePage of its own: the page closes itself, 80 ms after the view
@@ -310,7 +310,7 @@ describe('the bridge', () => {
     const t = await host()
     const heard: unknown[] = []
     t.app.screen.events.on('iQuillmere-SELECTEDBUSINESS-EVENT-b7', (item: unknown) => heard.push(item))
-    t.content().storage('setItem', 'iQuillmere-SELECTEDBUSINESS-EVENT', 'b7')
+    await t.content().storage('setItem', 'iQuillmere-SELECTEDBUSINESS-EVENT', 'b7')
     await t.post({ action: 'sendBusinessData', item: { id: 'b7' } })
     t.screen.answerModal(t.screen.modals.at(-1)!.id, false)
     await t.settle()
@@ -443,14 +443,14 @@ describe('who may use the bridge', () => {
   ])('the storage relay %s', async (_name, method, key, value, answer) => {
     const t = await host({ raw: { app_openpage_name: '桥接示例' } })
     t.platform.storage.set('iQuillmere-platform-token', 'pt-1')
-    expect(t.content().storage(method as 'getItem', key, value)).toEqual(answer)
+    expect(await t.content().storage(method as 'getItem', key, value)).toEqual(answer)
     if (key === 'app_menu_fresh') expect(t.platform.rawStorage.getItem(key)).toBeNull()
   })
 
   it('answers a foreign page of the host page nothing from storage', async () => {
     const t = await host({ raw: { app_openpage_name: '桥接示例' } })
     await t.controls.subWebViews.navigate(t.name, FOREIGN + '/x.html')
-    expect(t.content().storage('getItem', 'app_openpage_name')).toEqual({ ok: false })
-    expect(t.content().storage('setItem', 'flush-webViewPage', '1')).toEqual({ ok: false })
+    expect(await t.content().storage('getItem', 'app_openpage_name')).toEqual({ ok: false })
+    expect(await t.content().storage('setItem', 'flush-webViewPage', '1')).toEqual({ ok: false })
   })
 })

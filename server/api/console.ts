@@ -6,6 +6,7 @@ import type { Route, Router } from '../router'
 import { CONSOLE } from '../routes/console'
 import { corpRecord } from '../seed'
 import type { ServerResponse } from '../types'
+import { isRecord } from '../values'
 import { accessState, withFaults } from './access'
 import { sm4Encrypt } from './envelope'
 
@@ -43,6 +44,16 @@ export function accessConsoleRoutes(router: Router, ctx: ServerContext): void {
       : reply({ code: '200', msg: '', data: found })
   }
 
-  get('/app/version/latest', (req) => byPlatform(req.query.platform, (p) => state().versions[p]))
-  get('/app/version/list', (req) => byPlatform(req.query.platform, (p) => state().versionHistory[p] ?? []))
+  // package paths of the seed are files of this server
+  const served = (v: unknown): unknown => {
+    if (!isRecord(v) || typeof v.url !== 'string' || !v.url.startsWith('/')) return v
+    return { ...v, url: ctx.publicBase + v.url.slice(1) }
+  }
+  get('/app/version/latest', (req) => byPlatform(req.query.platform, (p) => served(state().versions[p])))
+  get('/app/version/list', (req) =>
+    byPlatform(req.query.platform, (p) => {
+      const list = state().versionHistory[p] ?? []
+      return Array.isArray(list) ? list.map(served) : list
+    }),
+  )
 }

@@ -37,9 +37,11 @@ export interface AppVersionRecord {
   version: string
   remark: string
   forceupdate: string
+  /** The Android package; a path starting with "/" is answered at the server's own address. */
   url: string
   listingplatform?: string
   desc: string
+  updateTime: string
 }
 
 export interface AccessSeed {
@@ -70,14 +72,28 @@ const stations = {
   },
 } satisfies Pick<AccessCorp, 'vantrel' | 'quillmere'>
 
-const version = (v: string, remark: string): AppVersionRecord => ({
+/** Where the sample console serves the Android package of a version. */
+export const packagePath = (v: string): string => `/console/app/download/hezhou-${v}.apk`
+
+const version = (v: string, remark: string, updateTime = '2024-05-20 10:00:00', desc = ''): AppVersionRecord => ({
   version: v,
   remark,
   forceupdate: '',
-  url: `https://download.hezhou.example/app/hezhou-${v}.apk`,
+  url: packagePath(v),
   listingplatform: 'normal',
-  desc: '',
+  desc,
+  updateTime,
 })
+
+/** Published versions over three years, newest first; the old ones write their notes joined by "、". */
+const history = (): AppVersionRecord[] => [
+  version('3.1.5', '当前版本', '2024-05-20 10:00:00', '消息列表性能优化；考勤签到支持定位'),
+  version('3.1.4', '问题修复', '2024-02-06 09:30:00', '修复通讯录偶发空白的问题'),
+  version('3.1.0', '新版工作台', '2023-11-15 14:00:00', '新版工作台、自定义标签页'),
+  version('3.0.9', '体验优化', '2023-07-03 16:20:00', '新增扫码登录、优化消息提醒、修复已知问题'),
+  version('3.0.5', '稳定性提升', '2023-01-12 11:00:00', '提升稳定性、修复闪退'),
+  version('2.9.5', '首个公开版本', '2022-09-28 08:00:00', '应用中心、消息中心、通讯录'),
+]
 
 export const accessSeed: AccessSeed = {
   corps: {
@@ -116,8 +132,8 @@ export const accessSeed: AccessSeed = {
   platVersion: '3.1.5',
   versions: { android: version('3.1.5', '当前版本'), ios: version('3.1.5', '当前版本') },
   versionHistory: {
-    android: [version('3.1.5', '当前版本'), version('3.1.4', '问题修复')],
-    ios: [version('3.1.5', '当前版本'), version('3.1.4', '问题修复')],
+    android: history(),
+    ios: history(),
   },
 }
 

@@ -146,6 +146,9 @@ export const appsSeed: AppsSeed = {
             app('m-salary', '工资条', 2),
             app('m-bridge', '桥接示例', 3),
             app('m-plugins', '设备插件示例', 15),
+            // pages of the app that no other page links to
+            app('m-sign', '考勤签到', 18, { menutype: '0', url: '/pages/common/sign/sign' }),
+            app('m-update', '版本升级', 21, { menutype: '0', url: '/pages/mine/update' }),
           ],
         },
       ],

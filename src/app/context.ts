@@ -1,10 +1,11 @@
 import { markRaw } from 'vue'
-import { createStorageRelay } from '@/common/utils/portal/storageRelay'
+import type { StorageRelay } from '@/platform/subwebview'
 import type { Platform, PlatformLog } from '@/platform/ports'
 import type { Screen } from '@/framework/types'
 import { createStore, type Store } from '@/store'
 import { createLang, type Lang } from '@/lang'
-import { createCiphers, type SM4Util } from '@/common/utils/ciphers'
+import { createSM4Util, type SM4Util } from '@/common/utils/SM4Util'
+import { CipherError } from '@/platform/sm4'
 import { createLogger, type RoverLogger } from '@/common/utils/rover-logger/rover-logger'
 import { createUtils, type GenericUtils } from '@/common/utils/Utils'
 import { createPortalUtils, type PortalUtils } from '@/common/utils/portal'
@@ -36,6 +37,7 @@ export interface AppContext {
   /** The generic group and the portal group, one object. */
   Utils: GenericUtils & PortalUtils & TabBarUtils
   SM4Util: SM4Util
+  /** AES-128-CBC; throws CipherError until a page that encodes with it has bound it (`bindAes`). */
   aes_encrypt(text: string): string
   aes_decrypt(text: string): string
   /** The file logger ("_doc/applogs/applog.txt"). */
@@ -67,10 +69,11 @@ export function createAppContext(
     setSystemTheme: (cfg) => app.themeUtils?.setSystemTheme(cfg),
     log,
   })
-  const ciphers = createCiphers(settings)
-  app.SM4Util = ciphers.SM4Util
-  app.aes_encrypt = ciphers.aes_encrypt
-  app.aes_decrypt = ciphers.aes_decrypt
+  app.SM4Util = createSM4Util(settings)
+  // AES loads with the page that encodes with it, which binds these (bindAes of ciphers)
+  app.aes_encrypt = app.aes_decrypt = () => {
+    throw new CipherError('AES is not loaded yet')
+  }
   app.logger = markRaw(createLogger(platform.files, platform.timers, log))
   app.Utils = Object.assign(
     createUtils({
@@ -88,8 +91,12 @@ export function createAppContext(
   installAppGlue(app)
   app.OffLoginUtils = createOffLoginUtils(app)
   app.MenuMarks = createMenuMarks(app)
-  // web content reaches the keys it shares with the app only through this relay
-  platform.subWebViews?.setStorageRelay?.(createStorageRelay(app))
+  // Web content reaches the keys it shares with the app only through this relay; its rules load
+  // with the first request (no content asks during the first screen).
+  let relay: Promise<StorageRelay> | null = null
+  const rules = () =>
+    (relay ??= import('@/common/utils/portal/storageRelay').then((m) => m.createStorageRelay(app)))
+  platform.subWebViews?.setStorageRelay?.((req) => rules().then((r) => r(req)))
   app.screen = opts.createScreen(app)
   return app
 }

@@ -2,8 +2,10 @@
 // (right after launch and at every return to the foreground) and hide (every move to the background).
 import { reactive } from 'vue'
 import { isBlank, isRecord, textField, toInt } from '@/common/utils/values'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { networkZone } from '@/common/utils/CorpUtils'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
+import { TAB_KEYS } from '@/common/utils/tabbar/layout'
 import type { NetWorkStatus } from '@/store'
 import { chatUnreadSum } from '@/store/chatList'
 import type { NetworkType, SystemInfo } from '@/platform/ports'
@@ -41,8 +43,6 @@ export const JUMP_KEYS = {
   openPage: 'iQuillmere-openPage',
 } as const
 export const PUSH_MSG_KEY = 'iQuillmere-PushMsg'
-export const NETWORK_ZONE_KEY = 'iQuillmere-NetWorkType'
-export const CUSTOM_TAB_POLL_KEY = 'cuntomInterValID'
 export const IOS_TAB_FLAGS = [
   'App_Tab_Center_freshed',
   ...[1, 2, 3, 4, 5, 6].map((n) => `App_Tab_Custom${n}_freshed`),
@@ -183,7 +183,7 @@ export function createLifecycle(app: AppContext): AppLifecycle {
     app.platform.push?.onNoticeClick(onLaunchTap)
 
     // read before anything below can change it
-    const zone = textField(storage.get(NETWORK_ZONE_KEY))
+    const zone = networkZone(app)
 
     storage.remove(STATION_SELECTION_KEY)
     const stationKey = stationRecordKey(store().user)
@@ -259,10 +259,10 @@ export function createLifecycle(app: AppContext): AppLifecycle {
     app.screen.appHide()
     store().setIsOnHide(true)
     app.IGexinTool.setBadge(hideBadge(app))
-    const poll = storage.get(CUSTOM_TAB_POLL_KEY)
+    const poll = storage.get(TAB_KEYS.poll)
     if (poll !== '') {
       timers.clearInterval(poll as number | string | null)
-      storage.set(CUSTOM_TAB_POLL_KEY, '')
+      storage.set(TAB_KEYS.poll, '')
     }
   }
 

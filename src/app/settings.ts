@@ -17,6 +17,12 @@ export interface Settings {
   ocrBaseUrl: string
   /** Built-in enterprise directory records, JSON text of CorpRecord[]. */
   builtinCorps: string
+  /** The app's package id in the Android markets. */
+  appPackageId: string
+  /** The app's id in the vivo app store. */
+  vivoStoreId: string
+  /** The app's App Store page, HTTPS. */
+  appStoreUrl: string
   /** Origin that serves the installed offline web-app packages, apart from the app's own. */
   offlineOrigin: string
 }
@@ -34,6 +40,9 @@ const KEYS: Record<keyof Settings, string> = {
   ocrAppCode: 'VITE_OCR_APP_CODE',
   ocrBaseUrl: 'VITE_OCR_BASE_URL',
   builtinCorps: 'VITE_BUILTIN_CORPS',
+  appPackageId: 'VITE_APP_PACKAGE_ID',
+  vivoStoreId: 'VITE_VIVO_STORE_ID',
+  appStoreUrl: 'VITE_APP_STORE_URL',
   offlineOrigin: 'VITE_OFFLINE_ORIGIN',
 }
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import { toText } from '@/common/utils/values'
+import { toText } from '@/platform/shared/values'
 import { LOGIN_ROUTE, PAGE_BY_ROUTE, TAB_BAR, TAB_BAR_STYLE, WINDOW_STYLE, type TabSlotConfig } from '@/pages'
 import { createEventBus } from './events'
 import { loadPageLogic, type LoadedPage, type PageLoader } from './loader'

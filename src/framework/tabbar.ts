@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { toText } from '@/common/utils/values'
+import { toText } from '@/platform/shared/values'
 import type { TabSlotConfig } from '@/pages'
 import type { TabBar, TabBarSlot, TabBarStyle } from './types'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
-import { createTypedStorage } from '@/platform/web/storage'
+import { createTypedStorage } from '@/platform/shared/storage'
 import { createLang, LANG_KEY } from './index'
 import type { TextNode } from './types'
 

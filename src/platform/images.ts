@@ -62,7 +62,7 @@ export interface PreviewOptions {
 
 export interface ImageTools {
   /** A canvas of this size, cleared. */
-  createCanvas(width: number, height: number): Canvas2D
+  createCanvas(width: number, height: number): Promise<Canvas2D>
   /** Rejects with an ImageError. */
   compress(opts: CompressOptions): Promise<CompressResult>
   /** The picture file as a data URL; null when the path cannot be resolved. */

@@ -1,4 +1,5 @@
 import type { Downloads } from './downloads'
+import type { Location } from './location'
 import type { ImageTools } from './images'
 import type { Haptics } from './haptics'
 import type { Push } from './push'
@@ -135,7 +136,13 @@ export interface Runtime {
   readonly versionCode: number
   quit(): void
   restart(): void
-  openURL(url: string): void
+  /**
+   * Installs a downloaded installation package of the app itself (never an offline web-app
+   * package); rejects when it cannot. `force` false lets the system ask the user first.
+   */
+  installPackage(path: string, opts: { force: boolean }): Promise<void>
+  /** Opens an address outside the app (browser, market); `fail` hears why it could not be opened. */
+  openURL(url: string, fail?: (err: OpenURLFailure) => void): void
   /** Starts a phone call to the number, as given. */
   makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */
@@ -143,6 +150,11 @@ export interface Runtime {
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
   getLaunchExtra(name: string): string | null
   removeLaunchExtra(name: string): void
+}
+
+/** Why the system could not open an address. */
+export interface OpenURLFailure {
+  message: string
 }
 
 export interface HttpRequest {
@@ -240,6 +252,7 @@ export interface Platform {
   biometric: Biometric
   subWebViews: SubWebViews
   downloads: Downloads
+  location: Location
   push: Push
   calling: Calling
   screenCapture: ScreenCapture

@@ -40,7 +40,8 @@ export interface StorageRelayAnswer {
   value?: string | null
 }
 
-export type StorageRelay = (req: StorageRelayRequest) => StorageRelayAnswer
+/** May answer later (the relay's rules load after the first screen). */
+export type StorageRelay = (req: StorageRelayRequest) => StorageRelayAnswer | Promise<StorageRelayAnswer>
 
 export interface SubWebViewOptions {
   /**

@@ -5,7 +5,8 @@ import type { CorpUtilsService } from '@/common/utils/CorpUtils'
 import type { HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '@/platform/ports'
 import { textOf, toast } from './helpers'
 import { isBlank, isCode200, isRecord, textField } from '@/common/utils/values'
-import { encodeQueryValue, isRefusedPath, queryPairs, withQuery } from './query'
+import { noAnswer } from './failure'
+import { encodeQueryValue, isRefusedPath, isWebAddress, queryPairs, withQuery } from './query'
 import { URL, type UrlTable } from './URL'
 
 declare module '@/app/context' {
@@ -66,11 +67,9 @@ export interface RequestService {
 export const PLACEHOLDER_BASE = 'http://127.0.0.1/'
 export const TOKEN_TIMEOUT = 10000
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
-const NO_ANSWER = 'request:fail abort statusCode:-1'
 const SM4_SWITCH = 'SM4_ENCRYPTION'
-const DEVICE_ID = 'iQuillmere-AppDeviceId'
-
-const noAnswer = (): HttpFailure => ({ errMsg: NO_ANSWER })
+/** The device id the login page and the web view host store, sent with requests that name the device. */
+export const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
 /** What the platform rejected with, as the failure value callers test. */
 function asFailure(e: unknown): HttpFailure {
@@ -221,7 +220,7 @@ export function createRequest(app: AppContext): RequestService {
       if (isRefusedPath(path)) return argsRefused() as T
       const base = service.getNewCloudUrl()
       // without a configured console a relative address would reach the app's own origin
-      if (!/^https?:\/\//i.test(base)) throw noAnswer()
+      if (!isWebAddress(base)) throw noAnswer()
       const res = await send({ method: 'GET', url: base + path })
       let body = res.data
       if (typeof body === 'string') body = decryptMarked(body)
@@ -296,7 +295,7 @@ export function createRequest(app: AppContext): RequestService {
     },
 
     async logout() {
-      const deviceId = textField(storage.get(DEVICE_ID))
+      const deviceId = textField(storage.get(DEVICE_ID_KEY))
       try {
         return await service.sendGet(withQuery(URL.LOGOUT, { deviceId }))
       } catch (e) {
@@ -306,7 +305,7 @@ export function createRequest(app: AppContext): RequestService {
     },
 
     checkToken<T>() {
-      const deviceId = textField(storage.get(DEVICE_ID))
+      const deviceId = textField(storage.get(DEVICE_ID_KEY))
       return service.sendGet<T>(withQuery(URL.CHECKTOKEN, { deviceId }))
     },
 
@@ -332,7 +331,7 @@ export function createRequest(app: AppContext): RequestService {
     },
 
     async sendProbe(address, timeout) {
-      if (!/^https?:\/\//i.test(address)) return false
+      if (!isWebAddress(address)) return false
       try {
         await http.request({ method: 'GET', url: address, timeout })
         return true

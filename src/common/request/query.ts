@@ -3,6 +3,12 @@
 
 import { toText } from '@/common/utils/values'
 
+/** Only "http://" and "https://" in any case make an address absolute; anything else would be
+ * read against the app's own origin. */
+export function isWebAddress(url: unknown): boolean {
+  return typeof url === 'string' && /^https?:\/\//i.test(url)
+}
+
 /** One query value (or name) from its raw text. */
 export function encodeQueryValue(value: unknown): string {
   return encodeURIComponent(toText(value))

@@ -1,12 +1,15 @@
 // The user initialisation and the three places that apply its reply (`InitReply`): the login's
 // post-login set-up, the silent re-sign-in `reLogin` and the enterprise switch `switchCorp`.
 // One table says what each applier does; `reLogin` and `switchCorp` are installed on `Request`.
-import { trustedOrigins } from '@/common/utils/portal/trust'
 import type { AppContext } from '@/app/context'
 import type { AppSet, AppTab, ChatSet, ContactSet, CorpInfo, MsgTypeNode, User, WorkBench } from '@/store'
 import { toast } from './helpers'
 import { isBlank, isRecord, textField } from '@/common/utils/values'
-import type { ReplyEnvelope, TokenReply } from './Request'
+import { failureText } from './failure'
+import { STATION_MODAL_KEY, STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
+// the session's callers read refusals by the same rule
+export { failureText }
+import { DEVICE_ID_KEY, type ReplyEnvelope, type TokenReply } from './Request'
 
 /** The reply data of "/mp/user/init". Switch values are texts; an absent switch counts as "other". */
 export interface InitReply {
@@ -51,9 +54,6 @@ export interface InitRow {
 }
 
 export const LOGIN_PARAMS_KEY = 'iQuillmere-loginParams'
-export const STATION_SELECTION_KEY = 'iQuillmere-quillmere5-group'
-export const STATION_RECORD_SUFFIX = '_QUILLMERE_GROUP'
-const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
 const ALL: readonly InitApplier[] = ['login', 'reLogin', 'switchCorp']
 const SIGN_IN: readonly InitApplier[] = ['login', 'reLogin']
@@ -61,11 +61,6 @@ const SIGN_IN: readonly InitApplier[] = ['login', 'reLogin']
 const recordOf = <T>(v: unknown): T => (isRecord(v) ? { ...v } : {}) as T
 const listOf = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined)
 const sw = (reply: InitReply, name: keyof InitReply) => textField(reply[name])
-
-/** The raw-text station key of a user record ("" when there is no user record). */
-export function stationRecordKey(user: unknown): string {
-  return isRecord(user) ? textField(user.corpid) + STATION_RECORD_SUFFIX : ''
-}
 
 /** Applying the InitReply: every row, who applies it, in the order of `reLogin`. */
 export const INIT_REPLY_ROWS: readonly InitRow[] = [
@@ -244,7 +239,7 @@ export const INIT_REPLY_ROWS: readonly InitRow[] = [
     phase: 'switches',
     effect: 'storage "iQuillmere-quillmere5-group-Modal" = ""',
     appliers: SIGN_IN,
-    apply: (app) => app.platform.storage.set('iQuillmere-quillmere5-group-Modal', ''),
+    apply: (app) => app.platform.storage.set(STATION_MODAL_KEY, ''),
   },
 ]
 
@@ -301,13 +296,6 @@ export async function sendUserInit(app: AppContext, applier: InitApplier): Promi
   return reply
 }
 
-/** What a failure shows: `error_description` when it carries `error`, else `msg`. */
-export function failureText(e: unknown): string {
-  if (!isRecord(e)) return ''
-  if (!isBlank(e.error)) return textField(e.error_description)
-  return textField(e.msg)
-}
-
 /** The silent re-sign-in with the token and user the store read at start. Fails without a value. */
 export async function reLogin(app: AppContext, page: unknown): Promise<void> {
   let reply: ReplyEnvelope<InitReply>
@@ -361,8 +349,7 @@ async function storedLoginParams(app: AppContext): Promise<LoginParams | null> {
  * token request's failure, or without a value after a failed user initialisation (toast shown).
  */
 export async function switchCorp(app: AppContext, page: unknown): Promise<void> {
-  // web origins trusted for the old enterprise are not trusted for the new one
-  trustedOrigins(app).clear()
+  // web origins trusted for the old enterprise go with its token (portal/trust)
   await app.Request.logout()
   const params = await storedLoginParams(app)
   // without parameters the token request refuses with its own toast

@@ -73,6 +73,11 @@ export interface CorpUtilsService {
 
 export const CORP_INFO_KEY = 'iQuillmere-CorpInfo'
 export const NETWORK_ZONE_KEY = 'iQuillmere-NetWorkType'
+
+/** The stored network zone: "1" outer address in use, "-1" inner, "" not chosen yet. */
+export function networkZone(app: Pick<AppContext, 'platform'>): string {
+  return textField(app.platform.storage.get(NETWORK_ZONE_KEY))
+}
 export const PROBE_PATH = 'app/login/getQRCode'
 export const PROBE_TIMEOUT = 5000
 

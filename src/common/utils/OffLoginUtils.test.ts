@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   createOffLoginUtils,
   hashPassword,
@@ -8,6 +8,7 @@ import {
   PBKDF2_ITERATIONS,
   verifyPassword,
 } from './OffLoginUtils'
+import { webcrypto } from 'node:crypto'
 import { bootApp, ok, scriptedServer, type Scripted } from '../../../test/harness'
 
 const PASSWORD = 'Hz@20240601'
@@ -50,6 +51,20 @@ async function setup(menus: Scripted = ok([{ id: 'm1', name: '离线巡检' }]))
 }
 
 describe('the password verifier', () => {
+  it('gives the same verdicts with and without Web Crypto', async () => {
+    const withWebCrypto = await hashPassword(PASSWORD)
+    // an insecure context: getRandomValues stays, subtle is gone
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => webcrypto.getRandomValues(a) })
+    try {
+      const without = await hashPassword(PASSWORD)
+      await expect(verifyPassword(PASSWORD, withWebCrypto)).resolves.toBe(true)
+      vi.unstubAllGlobals()
+      await expect(verifyPassword(PASSWORD, without)).resolves.toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('draws a new salt for every hash and verifies only the password it was made from', async () => {
     const a = await hashPassword(PASSWORD)
     const b = await hashPassword(PASSWORD)

@@ -2,8 +2,6 @@
 // the users with a password verifier and their offline menus, plus the current offline user), the
 // flags "HZ_OFFLOGIN_STATUES" and "HZ_OFFLOGIN_BTN", and the offline check. The record never holds
 // a password: only `passwordHash`, a salted PBKDF2-SHA256 verifier.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js'
-import { sha256 } from '@noble/hashes/sha2.js'
 import type { AppContext } from '@/app/context'
 import { encodeQueryValue } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
@@ -104,11 +102,12 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
       )
       return new Uint8Array(bits)
     } catch {
-      // some engines lack PBKDF2 in Web Crypto; the library below gives the same bits
+      // some engines lack PBKDF2 in Web Crypto; the library gives the same bits
     }
   }
-  // outside a secure context there is no Web Crypto; the async form yields between rounds
-  return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BYTES })
+  // outside a secure context there is no Web Crypto
+  const { pbkdf2Sha256 } = await import('./pbkdf2Fallback')
+  return pbkdf2Sha256(secret, salt, iterations, HASH_BYTES)
 }
 
 /** A fresh verifier: "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in Base64. */

@@ -4,7 +4,7 @@ import type { AppContext } from '@/app/context'
 import { URL } from '@/common/request/URL'
 import { FORM_CONTENT_TYPE } from '@/common/request/Request'
 import { textOf } from '@/common/request/helpers'
-import { isRecord, textField } from '@/common/utils/values'
+import { isLoopbackHost, isRecord, textField } from '@/common/utils/values'
 import type { NativeModule, PluginCallback } from '@/platform/plugins'
 import { forPage } from '@/framework/page'
 
@@ -12,7 +12,6 @@ export const OCR_MODULE = 'Esand-OcrModule'
 export const OCR_INIT_PATH = '/ocr/init'
 
 /** Loopback hosts, the only ones plain HTTP may reach (development and tests). */
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i
 
 /** The OCR service's init address, or null when the base may not carry the app code. */
 export function ocrInitAddress(base: string, allowLoopbackHttp: boolean): string | null {
@@ -24,7 +23,7 @@ export function ocrInitAddress(base: string, allowLoopbackHttp: boolean): string
   }
   if (u.username || u.password || u.search || u.hash) return null
   const ok =
-    u.protocol === 'https:' || (allowLoopbackHttp && u.protocol === 'http:' && LOOPBACK.test(u.hostname))
+    u.protocol === 'https:' || (allowLoopbackHttp && u.protocol === 'http:' && isLoopbackHost(u.hostname))
   return ok ? base.replace(/\/+$/, '') + OCR_INIT_PATH : null
 }
 

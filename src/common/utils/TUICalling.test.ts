@@ -34,11 +34,26 @@ describe('calling glue', () => {
     const t = await setup()
     t.calling.loginTUICalling(user, { code: 'MRLN' })
     t.calling.loginTUICalling(user, { code: 'MRLN' })
+    await t.clock.advance(0)
     expect(t.signed).toEqual(['A(0381)', 'A(0381)'])
     expect(t.calls().map((c) => c.args[0])).toEqual([
       { sdkAppID: 1400000000, userID: 'A(0381)', userSig: 'sig-of-A(0381)' },
       { sdkAppID: 1400000000, userID: 'A(0381)', userSig: 'sig-of-A(0381)' },
     ])
+  })
+
+  it('signs with the loaded signature code when none is given', async () => {
+    const t = await setup()
+    const calling = createTUICalling(t.app)
+    calling.loginTUICalling(user, { code: 'MRLN' })
+    await t.clock.advance(0)
+    await expect.poll(() => t.calls().length).toBe(1)
+    const { sdkAppID, userID, userSig } = t.calls()[0]!.args[0] as Record<string, unknown>
+    expect({ sdkAppID, userID }).toEqual({
+      sdkAppID: Number(t.app.settings.callingSdkAppId),
+      userID: 'A(0381)',
+    })
+    expect(userSig).toEqual((await calling.genTestUserSig('A(0381)')).userSig)
   })
 
   it('leaves TUICalling null without the plug-in; sign-out then does nothing', async () => {

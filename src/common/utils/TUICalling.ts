@@ -1,11 +1,12 @@
 // The calling glue: signs the user in to the calling service (only the "MRLN" enterprise uses it),
-// signs the plug-in out at sign-out, and places voice and video calls.
+// signs the plug-in out at sign-out, and places voice and video calls. The signature code and its
+// hash library load with the first signature, so they stay out of the first screen.
 import type { AppContext } from '@/app/context'
 import { isCode200, isRecord, textField } from '@/common/utils/values'
 import { pathSegment } from '@/common/request/query'
 import type { CallType, TUICallingNative } from '@/platform/calling'
 import type { TUICallingPlugin } from '@/store'
-import { createUserSigGenerator, type UserSig, type UserSigGenerator } from './userSig'
+import type { UserSig, UserSigGenerator } from './userSig'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -25,7 +26,8 @@ export interface CallPage {
 }
 
 export interface TUICallingService {
-  genTestUserSig(userID: string): UserSig
+  /** Rejects only when the signature code cannot be loaded. */
+  genTestUserSig(userID: string): Promise<UserSig>
   loginTUICalling(user: unknown, corpInfo: unknown): void
   logoutTUICalling(): void
   TUIVideoCall(page: CallPage): Promise<void>
@@ -41,7 +43,16 @@ export const callingId = (name: unknown, code: unknown): string => `${textField(
 type Plugin = Partial<TUICallingNative>
 
 export function createTUICalling(ctx: AppContext, sign?: UserSigGenerator): TUICallingService {
-  const signer = sign ?? createUserSigGenerator(ctx.settings, () => ctx.platform.timers.now())
+  let signer: Promise<UserSigGenerator> | null = sign ? Promise.resolve(sign) : null
+  const loadSigner = () =>
+    (signer ??= import('./userSig').then(
+      (m) => m.createUserSigGenerator(ctx.settings, () => ctx.platform.timers.now()),
+      (e: unknown) => {
+        // asked again next time: a chunk that failed to arrive may arrive later
+        signer = null
+        throw e
+      },
+    ))
   const plugin = (): Plugin | null => {
     const p = ctx.store.TUICalling
     return isRecord(p) ? (p as Plugin) : null
@@ -82,23 +93,22 @@ export function createTUICalling(ctx: AppContext, sign?: UserSigGenerator): TUIC
   }
 
   const service: TUICallingService = {
-    genTestUserSig: (userID) => signer(userID),
+    genTestUserSig: async (userID) => (await loadSigner())(userID),
 
     loginTUICalling(user, corpInfo) {
       const native = ctx.platform.calling?.requireNativePlugin() ?? null
       if (!ctx.platform.calling) ctx.log('info', 'calling: not supported on this platform')
       ctx.store.setTUICalling(native as TUICallingPlugin | null)
       if (!isRecord(corpInfo) || textField(corpInfo.code) !== CALLING_CORP_CODE) return
+      // without the plug-in there is no one to hand a signature to
+      if (!native) return
       const u = isRecord(user) ? user : {}
       const userID = callingId(u.name, u.code)
-      const { sdkAppID, userSig } = service.genTestUserSig(userID)
-      if (!native) return
-      try {
-        // the login's result is not used: a failed calling sign-in never blocks the sign-in
-        native.login({ sdkAppID, userID, userSig }, () => undefined)
-      } catch (e) {
-        ctx.log('warn', 'calling: login failed', e)
-      }
+      // the login's result is not used: a failed calling sign-in never blocks the sign-in
+      service
+        .genTestUserSig(userID)
+        .then(({ sdkAppID, userSig }) => native.login({ sdkAppID, userID, userSig }, () => undefined))
+        .catch((e: unknown) => ctx.log('warn', 'calling: login failed', e))
     },
 
     logoutTUICalling() {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLang } from '@/lang'
 import { createMemoryImages } from '@/platform/memory/images'
-import { createTypedStorage } from '@/platform/web/storage'
+import { createTypedStorage } from '@/platform/shared/storage'
 import { createUtils, formatDate } from './Utils'
 
 const NOW = 1717376400000

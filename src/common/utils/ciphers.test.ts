@@ -1,7 +1,8 @@
 import { createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '@/app/settings'
-import { CipherError, createCiphers } from './ciphers'
+import { bootApp } from '../../../test/harness'
+import { bindAes, CipherError, createCiphers } from './ciphers'
 
 const settings = {
   sm4Key: 'Sm4Key-16-chars.',
@@ -35,5 +36,19 @@ describe('createCiphers', () => {
   it('fails cleanly on a reply that does not decrypt', () => {
     const { SM4Util } = createCiphers(settings)
     expect(() => SM4Util.SM4Decrypt('0123ent@4567')).toThrow(CipherError)
+  })
+})
+
+describe('bindAes', () => {
+  it('gives the context working AES functions, which fail plainly before', async () => {
+    const t = await bootApp({ start: false })
+    expect(() => t.app.aes_encrypt('x')).toThrow(CipherError)
+    bindAes(t.app)
+    const expected = createCiphers(t.app.settings)
+    expect(t.app.aes_encrypt('密码')).toBe(expected.aes_encrypt('密码'))
+    expect(t.app.aes_decrypt(expected.aes_encrypt('密码'))).toBe('密码')
+    const first = t.app.aes_encrypt
+    bindAes(t.app)
+    expect(t.app.aes_encrypt).toBe(first)
   })
 })

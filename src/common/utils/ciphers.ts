@@ -1,4 +1,6 @@
-// The two cipher services, bound to the build's key settings.
+// The two cipher services, bound to the build's key settings. AES and its library are not part of
+// the first screen: the context's `aes_encrypt` and `aes_decrypt` work once `bindAes` has run, which
+// the page that encodes passwords with AES does before it encodes.
 import { createAes, type AesFunctions, type AesSettings } from './aes'
 import { createSM4Util, type SM4Settings, type SM4Util } from './SM4Util'
 
@@ -14,4 +16,19 @@ export interface Ciphers extends AesFunctions {
 export function createCiphers(settings: CipherSettings): Ciphers {
   const { aes_encrypt, aes_decrypt } = createAes(settings)
   return { SM4Util: createSM4Util(settings), aes_encrypt, aes_decrypt }
+}
+
+interface AesHolder extends AesFunctions {
+  settings: CipherSettings
+}
+
+const bound = new WeakSet<object>()
+
+/** Binds the context's AES functions to the key settings; later calls do nothing. */
+export function bindAes(app: AesHolder): void {
+  if (bound.has(app)) return
+  const { aes_encrypt, aes_decrypt } = createAes(app.settings)
+  app.aes_encrypt = aes_encrypt
+  app.aes_decrypt = aes_decrypt
+  bound.add(app)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServerResponse } from '../../../server/types'
 import { bootApp, ok, scriptedServer, type Scripted } from '../../../test/harness'
-import { GROUP_KEY, GROUP_MODAL_KEY } from './loadGroupInfo'
+import { STATION_SELECTION_KEY, STATION_MODAL_KEY } from './loadGroupInfo'
 
 const RAW_KEY = 'C1_QUILLMERE_GROUP'
 const reply = (body: unknown, status = 200): ServerResponse => ({ status, headers: {}, body })
@@ -14,7 +14,7 @@ async function setup(routes: Record<string, Scripted>, opts: { config?: string; 
     'iQuillmere-CorpInfo': { corpMap: {}, historyCorp: {}, currentCorp: {}, currentIp: 'http://h.test/' },
     'iQuillmere-AppDeviceId': 'D',
   }
-  if (opts.stored !== undefined) storage[GROUP_KEY] = opts.stored
+  if (opts.stored !== undefined) storage[STATION_SELECTION_KEY] = opts.stored
   const t = await bootApp({
     start: false,
     storage,
@@ -22,7 +22,7 @@ async function setup(routes: Record<string, Scripted>, opts: { config?: string; 
     handler: scriptedServer(routes),
   })
   if (opts.config !== undefined) t.app.store.setAppSet({ config: opts.config })
-  const stored = () => t.app.platform.storage.get(GROUP_KEY)
+  const stored = () => t.app.platform.storage.get(STATION_SELECTION_KEY)
   const raw = () => t.app.platform.rawStorage.getItem(RAW_KEY)
   const paths = () => t.controls.http.requests.map((r) => r.path)
   return { ...t, C: t.app.CorpUtils, stored, raw, paths, modals: () => t.app.screen.modals }
@@ -66,7 +66,7 @@ describe('loadGroupInfo on vantrel', () => {
     expect(t.modals().map((m) => [m.title, m.content])).toEqual([
       ['提示', '您登陆的当前用户有多个站的维护权限，当前在【甲站】站点，是否需要切换到其他站点？'],
     ])
-    expect(t.app.platform.storage.get(GROUP_MODAL_KEY)).toBe('1')
+    expect(t.app.platform.storage.get(STATION_MODAL_KEY)).toBe('1')
     await t.settle()
     const sent = t.paths().length
     expect(await t.C.loadGroupInfo()).toMatchObject({ current: { code: 'A' } })

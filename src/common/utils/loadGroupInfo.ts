@@ -3,7 +3,7 @@
 import type { AppContext } from '@/app/context'
 import { isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
-import type { ReplyEnvelope } from '@/common/request/Request'
+import { DEVICE_ID_KEY, type ReplyEnvelope } from '@/common/request/Request'
 import { URL } from '@/common/request/URL'
 
 export interface Station {
@@ -18,9 +18,16 @@ export interface GroupInfo {
   plat: 'vantrel' | 'quillmere5'
 }
 
-export const GROUP_KEY = 'iQuillmere-quillmere5-group'
-export const GROUP_MODAL_KEY = 'iQuillmere-quillmere5-group-Modal'
-export const RAW_GROUP_SUFFIX = '_QUILLMERE_GROUP'
+/** The station selection (`GroupInfo`) in key-value storage. */
+export const STATION_SELECTION_KEY = 'iQuillmere-quillmere5-group'
+/** Set once the "several stations" prompt was shown. */
+export const STATION_MODAL_KEY = 'iQuillmere-quillmere5-group-Modal'
+export const STATION_RECORD_SUFFIX = '_QUILLMERE_GROUP'
+
+/** The raw-text station key of a user record ("" when there is no user record). */
+export function stationRecordKey(user: unknown): string {
+  return isRecord(user) ? textField(user.corpid) + STATION_RECORD_SUFFIX : ''
+}
 export const SWITCH_GROUP_ROUTE = '/pages/mine/switchgroup'
 
 /** Fails the operation without a value. */
@@ -60,13 +67,13 @@ async function load(app: AppContext): Promise<GroupInfo | null> {
   const { store } = app
   const Request = app.Request
 
-  const stored = storage.get(GROUP_KEY)
+  const stored = storage.get(STATION_SELECTION_KEY)
   if (isRecord(stored) && isRecord(stored.current)) return stored as unknown as GroupInfo
 
   const user = store.user
-  const rawKey = (isRecord(user) ? textField(user.corpid) : '') + RAW_GROUP_SUFFIX
-  rawStorage.removeItem(rawKey)
-  const deviceId = textField(storage.get('iQuillmere-AppDeviceId'))
+  const rawKey = stationRecordKey(user)
+  if (rawKey !== '') rawStorage.removeItem(rawKey)
+  const deviceId = textField(storage.get(DEVICE_ID_KEY))
 
   let type: unknown
   try {
@@ -77,10 +84,10 @@ async function load(app: AppContext): Promise<GroupInfo | null> {
   const show = isShowGroup(isRecord(store.appSet) ? store.appSet.config : undefined)
 
   const commit = (info: GroupInfo) => {
-    rawStorage.setItem(rawKey, JSON.stringify(info.current))
-    storage.set(GROUP_KEY, info)
-    if (info.list.length > 1 && show === '1' && storage.get(GROUP_MODAL_KEY) !== '1') {
-      storage.set(GROUP_MODAL_KEY, '1')
+    if (rawKey !== '') rawStorage.setItem(rawKey, JSON.stringify(info.current))
+    storage.set(STATION_SELECTION_KEY, info)
+    if (info.list.length > 1 && show === '1' && storage.get(STATION_MODAL_KEY) !== '1') {
+      storage.set(STATION_MODAL_KEY, '1')
       prompt(app, textField(info.current.fname))
     }
     return info

@@ -4,6 +4,7 @@
 import type { AppContext } from '@/app/context'
 import { isRecord, textField as text } from '@/common/utils/values'
 import type { MarkObj } from '@/common/utils/portal'
+import { isWebAddress } from '@/common/request/query'
 import type { MenuNode } from '@/store'
 
 declare module '@/app/context' {
@@ -245,7 +246,7 @@ export function createMenuMarks(app: AppContext): MenuMarks {
     // logged without its query, which names the user and may carry a token
     const logged = address.split(/[?#]/)[0]
     // an address that is no web address would reach the app's own origin
-    if (!/^https?:\/\//i.test(address)) {
+    if (!isWebAddress(address)) {
       app.log('warn', 'menu mark: not a web address', logged)
       return undefined
     }

@@ -1,8 +1,8 @@
 // The sign-out sequence: one list of steps, and per caller the steps it runs in its order.
-import { trustedOrigins } from './portal/trust'
 import type { AppContext } from '@/app/context'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { toast } from '@/common/request/helpers'
+import { OFFLOGIN_STATUS_KEY } from '@/common/utils/OffLoginUtils'
 import { LOGIN_ROUTE } from '@/pages'
 import { PLATFORM_TOKEN_KEY } from '@/common/utils/portal/platformToken'
 
@@ -156,11 +156,9 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
       case 'serverLogout':
         // not awaited; it never fails from here
         return () => void app.Request.logout()
+      // the trusted web origins go with the token (portal/trust)
       case 'storeLogout':
-        return () => {
-          app.store.logout()
-          trustedOrigins(app).clear()
-        }
+        return () => app.store.logout()
       case 'stationSelection':
         return () => storage.remove(STATION_SELECTION_KEY)
       case 'stationRecord':
@@ -181,7 +179,7 @@ export function createSignOut(app: AppContext): Pick<AppContext, 'signOut' | 'si
       case 'callerStep':
         return () => opts.callerStep?.()
       case 'offlineStatus':
-        return () => storage.set('HZ_OFFLOGIN_STATUES', false)
+        return () => storage.set(OFFLOGIN_STATUS_KEY, false)
       case 'quit':
         return () => runtime.quit()
     }

@@ -5,6 +5,8 @@ import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { WORK_HOME_FRESH_KEY } from '@/common/utils/tabbar/tabWebView'
+import { networkZone } from '@/common/utils/CorpUtils'
+import { userCode } from '@/common/utils/portal/shared'
 import type { WorkBench } from '@/store'
 
 export { CENTER_WEBVIEW } from '@/common/utils/tabbar/layout'
@@ -12,7 +14,6 @@ export { WORK_HOME_FRESH_KEY }
 
 export const DEL_WORK_HOME_FRESH_KEY = 'iQuillmere-DelWorkHomeFresh'
 export const CENTER_FRESHED_KEY = 'App_Tab_Center_freshed'
-export const NETWORK_ZONE_KEY = 'iQuillmere-NetWorkType'
 export const USER_KEY = 'iQuillmere-User'
 export const CONTROLLER_PAGE = '/pages/index/controller'
 export const EDIT_PAGE = '/pages/index/edit'
@@ -144,15 +145,6 @@ export function saveNameError(name: string): string {
   if (name.length > NAME_MAX_UTF16) return NAME_TOO_LONG
   if (name.trim() === '') return NAME_EMPTY
   return ''
-}
-
-export function networkZone(app: Pick<AppContext, 'platform'>): string {
-  return textField(app.platform.storage.get(NETWORK_ZONE_KEY))
-}
-
-function userCode(app: AppContext): string {
-  const user = app.store.user
-  return isRecord(user) ? textField(user.code) : ''
 }
 
 /** The server's workbench requests; each rejects with what `Request` failed with. */

@@ -66,4 +66,17 @@ describe('a menu tile', () => {
     expect(w.emitted('markTap')).toHaveLength(1)
     expect(w.emitted('tap')).toBeUndefined()
   })
+
+  it("should show the set's default picture for a picture that does not load, and none when that fails too", async () => {
+    const { w } = setup()
+    await w.setProps({ icon: 'static/menu/style2/41.png' })
+    expect(w.find('img').attributes('src')).toMatch(/static\/menu\/style2\/41\.png$/)
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toMatch(/static\/menu\/style2\/default\.png$/)
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    // another menu in the same tile tries its own picture again
+    await w.setProps({ icon: 'static/menu/60.png' })
+    expect(w.find('img').attributes('src')).toMatch(/static\/menu\/60\.png$/)
+  })
 })

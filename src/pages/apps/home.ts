@@ -4,7 +4,9 @@ import { markRaw, watch } from 'vue'
 import { isCode200, isRecord, textField as text } from '@/common/utils/values'
 import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
+import { runJumpMsg } from '@/common/utils/pushJump'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { Page } from '@/framework/page'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import type { MenuNode } from '@/store'
@@ -144,25 +146,12 @@ export default class AppsHomePage extends Page implements MarkHost {
   }
 
   jumpMsg(): void {
-    const jump = (this.app as unknown as { jumpMsg?: (page: unknown) => void }).jumpMsg
-    if (typeof jump !== 'function') return
-    try {
-      jump(this)
-    } catch (e) {
-      this.app.log('error', 'apps: push jump failed', e)
-    }
+    runJumpMsg(this.app, this)
   }
 
-  /** The new-version dialog's inputs, with whether it shows. */
-  get updateDialog(): {
-    show: boolean
-    version: string
-    versionDesc: string
-    forceUpd: string
-    check: boolean
-  } {
+  /** The new-version dialog's inputs; the dialog decides itself whether it shows. */
+  get updateDialog(): UpdateDialogInputs {
     return {
-      show: this.isExistUpdated,
       version: this.version,
       versionDesc: this.versionDesc,
       forceUpd: this.forceUpd,

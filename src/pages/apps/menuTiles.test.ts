@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
 import {
   appBadge,
   cleanTree,
   configStyle,
+  fallbackIcon,
+  MENU_ICON_SETS,
   folderBadge,
   inHomeMenuIds,
   menuIcon,
@@ -71,6 +75,31 @@ describe('tiles', () => {
     [7, ''],
   ])('shows the icon %j as %j', (icon, path) => {
     expect(menuIcon('static/menu/', icon)).toBe(path)
+  })
+
+  it.each(Object.values(MENU_ICON_SETS))(
+    'ships every icon the server may name in %s, each its own picture',
+    (set) => {
+      const names = [...Array.from({ length: 194 }, (_, i) => `${i + 1}.png`), 'default.png']
+      const missing = names.filter((n) => !existsSync(`public/${set}${n}`))
+      expect(missing).toEqual([])
+      const hashes = new Set(
+        names.map((n) =>
+          createHash('sha256')
+            .update(readFileSync(`public/${set}${n}`))
+            .digest('hex'),
+        ),
+      )
+      expect(hashes.size).toBe(names.length)
+    },
+  )
+
+  it.each([
+    ['static/menu/41.png', 'static/menu/default.png'],
+    ['static/menu/style2/common/60.png', 'static/menu/style2/common/default.png'],
+    ['static/menu/default.png', null],
+  ])('falls back from %s to %s', (path, next) => {
+    expect(fallbackIcon(path)).toBe(next)
   })
 
   it.each([

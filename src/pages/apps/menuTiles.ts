@@ -80,6 +80,13 @@ export function menuIcon(set: string, icon: unknown): string {
   return ICON_NAME.test(name) ? set + name : ''
 }
 
+/** The picture a menu icon falls back to when it does not load: its set's "default.png"; null when
+ * it is that picture already (then nothing is shown). */
+export function fallbackIcon(path: string): string | null {
+  const at = path.lastIndexOf('/') + 1
+  return path.slice(at) === 'default.png' ? null : path.slice(0, at) + 'default.png'
+}
+
 /** The icon set of a style: "1" is the second style. */
 export function iconSet(menuStyle: string, common: boolean): string {
   if (menuStyle !== '1') return MENU_ICON_SETS.first

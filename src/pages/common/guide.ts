@@ -1,6 +1,7 @@
 // The first-run guide: four introduction pictures; its one button records that the guide was seen
 // and goes on to the first tab (a stored sign-in) or to the login page.
 import { Page, type BackPressEvent, type PageContext } from '@/framework/page'
+import { quitOnSecondBack } from '@/mixins/quitOnSecondBack'
 
 export const GUIDE_PICTURES: readonly string[] = Object.freeze(
   [1, 2, 3, 4].map((n) => `static/guide/${n}.png`),
@@ -74,18 +75,7 @@ export default class GuidePage extends Page {
   }
 
   override onBackPress(e?: BackPressEvent): boolean {
-    if (e?.from === 'navigateBack') return false
-    if (this.backTimes === 1) {
-      void this.app.signOut('backTwice')
-    } else {
-      this.app.screen.toast({
-        title: this.app.lang.t('pages.common.guide').quite,
-        icon: 'none',
-        duration: 2000,
-      })
-      this.backTimes = 1
-    }
-    this.setTimeout(() => (this.backTimes = 0), 2000)
-    return true
+    const tip = this.app.lang.t('pages.common.guide').quite
+    return quitOnSecondBack(this, e, tip, (fn, ms) => this.setTimeout(fn, ms))
   }
 }

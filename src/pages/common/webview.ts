@@ -40,7 +40,7 @@ import {
   watermarkFolder,
   watermarkPage,
   webLogLine,
-} from './bridge'
+} from '@/common/utils/webBridge'
 
 export const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 export const OFFLINE_PREFIX = '/static/project/'
@@ -645,7 +645,7 @@ export default class WebViewPage extends scanMixin(Page) {
       const height = small.height
       this.canvasWidth = width
       this.canvasHeight = height
-      const canvas = app.platform.images.createCanvas(width, height)
+      const canvas = await app.platform.images.createCanvas(width, height)
       await canvas.drawImage(path, 0, 0, width, height)
       canvas.fillText(mark, 20, height - 30, { color: '#ffffff', fontSize: 20 })
       const file = await canvas.toTempFile({ fileType: 'jpg', destWidth: width, destHeight: height })

@@ -6,13 +6,13 @@ import { startBadgePump } from '@/common/utils/badgePump'
 import { CORP_INFO_KEY, emptyCorpInfo } from '@/common/utils/CorpUtils'
 import { OFFLOGIN_INFO_KEY, OFFLOGIN_STATUS_KEY } from '@/common/utils/OffLoginUtils'
 import { TAB_KEYS } from '@/common/utils/tabbar/layout'
+import { WORK_HOME_FRESH_KEY } from '@/common/utils/tabbar/tabWebView'
 import { Page } from '@/framework/page'
 import { scheduleFacePrompt } from '@/pages/login/postLogin'
 
 export const GUIDE_ROUTE = '/pages/common/guide'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const OFFLINE_APPS_ROUTE = '/pages/apps/offlineapp'
-export const WORK_HOME_FRESH_KEY = 'iQuillmere-WorkHomeFresh'
 export const VANTREL = 'vantrel'
 
 export const SPLASH = Object.freeze({

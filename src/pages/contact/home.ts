@@ -1,6 +1,7 @@
 // The Contacts tab: the top level of the organisation, the user's top contacts, and the ways to the
 // search page and the A-Z list. Every show reloads both lists and re-reads the switches.
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import { ORGAN_ROUTE, personPicture, userCardUrl, watermarkText } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
@@ -118,15 +119,8 @@ export default class ContactHomePage extends Page {
     return contactWatermarkOn(this.app)
   }
 
-  get updateDialog(): {
-    show: boolean
-    version: string
-    versionDesc: string
-    forceUpd: string
-    check: boolean
-  } {
+  get updateDialog(): UpdateDialogInputs {
     return {
-      show: this.isExistUpdated,
       version: this.version,
       versionDesc: this.versionDesc,
       forceUpd: this.forceUpd,

@@ -2,7 +2,7 @@
 // words turn the text into a command, and the page carries it out.
 import { Page } from '@/framework/page'
 import { URL, withQuery, type ReplyEnvelope } from '@/common/request'
-import { failureText } from '@/common/utils/portal/shared'
+import { portalFailureText } from '@/common/utils/portal/shared'
 import { readVoiceCommand, runVoiceCommand } from '@/common/capture/voiceCommand'
 
 export const SPEECH_ENGINE = 'iFly'
@@ -23,7 +23,7 @@ export default class BootPage extends Page {
 
   private failed(e: unknown): void {
     this.app.log('info', 'voice assistant: request failed', e)
-    this.toast(failureText(this.app, e) || this.app.lang.t('common').netError)
+    this.toast(portalFailureText(this.app, e) || this.app.lang.t('common').netError)
   }
 
   /** Press on the voice button. */

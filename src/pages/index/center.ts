@@ -3,7 +3,9 @@
 // to reload through the "iQuillmere-WorkHomeFresh" stamp.
 import { toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
-import { failureText } from '@/common/utils/portal/shared'
+import { portalFailureText as failureText } from '@/common/utils/portal/shared'
+import { runJumpMsg } from '@/common/utils/pushJump'
+import { networkZone } from '@/common/utils/CorpUtils'
 import { countTabTap, HZ_ON_SHOW, readStamp, tabWebViewStyles } from '@/common/utils/tabbar/tabWebView'
 import {
   AUTH_CALLBACK,
@@ -14,7 +16,6 @@ import {
   DEL_WORK_HOME_FRESH_KEY,
   h5PageAddress,
   indexOfWorkBench,
-  networkZone,
   selectorArg,
   WORK_TITLE,
   withLaunchParams,
@@ -309,16 +310,7 @@ export default class CenterPage extends scanMixin(Page) {
     )
   }
 
-  /** A pending push jump, once messaging provides `jumpMsg`. */
   private jumpMsg(): void {
-    const app = this.app as unknown as { jumpMsg?: unknown; Utils: { jumpMsg?: unknown } }
-    const [owner, jump] =
-      typeof app.jumpMsg === 'function' ? [app, app.jumpMsg] : [app.Utils, app.Utils.jumpMsg]
-    if (typeof jump !== 'function') return
-    try {
-      ;(jump as (page: unknown) => void).call(owner, this)
-    } catch (e) {
-      this.app.log('error', 'center: jumpMsg failed', e)
-    }
+    runJumpMsg(this.app, this)
   }
 }

@@ -5,7 +5,7 @@ import { isRecord, textField, toInt } from '@/common/utils/values'
 import { TAB_KEYS, type TabBarItem } from '@/common/utils/tabbar'
 import { Page } from '@/framework/page'
 import { readRootSize } from '@/theme/rootSize'
-import { appsTabSum } from '@/common/utils/menuMarks'
+import { appsTabSum, badgeText } from '@/common/utils/menuMarks'
 import { chatUnreadSum } from '@/store/chatList'
 
 export const SWITCH_MORE_SHOW = 'switchMoreShow'
@@ -29,11 +29,8 @@ export function readMoreTabs(stored: unknown): TabBarItem[] {
   })
 }
 
-/** A badge to draw: "" for none. */
-export function badgeText(v: number | string): string {
-  const s = String(v).trim()
-  return s === '' || s === '0' || Number(s) === 0 ? '' : s
-}
+// The sheet draws its badges by the same rule as the menu tiles.
+export { badgeText }
 
 export default class MorePage extends Page {
   moreTabs: TabBarItem[] = []

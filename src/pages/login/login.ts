@@ -4,8 +4,13 @@
 import { Page, type BackPressEvent, type ShowEvent } from '@/framework/page'
 import { isRecord, textField } from '@/common/utils/values'
 import { pathSegment, withQuery } from '@/common/request/query'
+import { failureText, isNoAnswer } from '@/common/request/failure'
+import { quitOnSecondBack } from '@/mixins/quitOnSecondBack'
+import { JUMP_KEYS } from '@/app/lifecycle'
 import { URL } from '@/common/request/URL'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 import type { CorpRecord } from '@/common/utils/CorpUtils'
+import { bindAes } from '@/common/utils/ciphers'
 import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
@@ -19,12 +24,9 @@ export const FIELD_MAX = 32
 
 const CROP_LOGIN_INFO = 'Crop_Login_Info'
 const LOGIN_PARAMS = 'iQuillmere-loginParams'
-const DEVICE_ID = 'iQuillmere-AppDeviceId'
 const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
 const STOP_POP = 'HZ-Stop-Pop'
-const PUSH_KEYS = ['iQuillmere-jumpType', 'iQuillmere-openChatId', 'iQuillmere-openPage']
-const NO_ANSWER = 'request:fail abort'
 const INFO_TIMEOUT = 10000
 
 /** The password-encoding flags of the enterprise's appconfig, in the order that decides. */
@@ -103,9 +105,6 @@ export interface RegisterInfo {
 
 const own = (map: unknown, key: string): unknown =>
   isRecord(map) && Object.hasOwn(map, key) ? map[key] : undefined
-
-const isAbort = (e: unknown): boolean =>
-  isRecord(e) && typeof e.errMsg === 'string' && e.errMsg.includes(NO_ANSWER)
 
 export default class LoginPage extends Page {
   username = ''
@@ -236,7 +235,7 @@ export default class LoginPage extends Page {
     storage.set(STOP_POP, '0')
     // only the copy in memory: the stored token stays for the next start
     store.token = ''
-    storage.set(DEVICE_ID, textField(this.sys?.deviceId))
+    storage.set(DEVICE_ID_KEY, textField(this.sys?.deviceId))
     storage.set('isLogined', false)
     platform.subWebViews.close('center-webview')
     this.isShowPolicy = storage.get('isShowPolicy') === true
@@ -263,7 +262,7 @@ export default class LoginPage extends Page {
     storage.set('HZ_OFFLOGIN_STATUES', false)
     this.offlineBtn = !this.isIos && own(storage.get(OFFLOGIN_BTN), this.code) === true
     if (store.netWorkStatus !== '-1') void this.getCorpInfo()
-    for (const key of PUSH_KEYS) storage.set(key, '')
+    for (const key of Object.values(JUMP_KEYS)) storage.set(key, '')
     await prefilled
   }
 
@@ -369,7 +368,7 @@ export default class LoginPage extends Page {
         .then((type) => (type === 'none' ? undefined : CorpUtils.chooseOuterFirst(corp as CorpRecord)))
         .catch((err: unknown) => this.report('address probe failed', err))
     }
-    if (isAbort(e)) this.toast(this.app.lang.t('common.netError'))
+    if (isNoAnswer(e)) this.toast(this.app.lang.t('common.netError'))
   }
 
   /** The Login button. Resolves when the attempt has ended or handed over to the set-up. */
@@ -388,7 +387,7 @@ export default class LoginPage extends Page {
       username: this.username,
       password: this.password,
       corpid,
-      deviceId: textField(platform.storage.get(DEVICE_ID)),
+      deviceId: textField(platform.storage.get(DEVICE_ID_KEY)),
     }
     let sent: LoginParams
     try {
@@ -410,6 +409,7 @@ export default class LoginPage extends Page {
   }
 
   private ciphers(): PasswordCiphers {
+    bindAes(this.app)
     const { SM4Util, Utils } = this.app
     return {
       SM4Encrypt: (s) => SM4Util.SM4Encrypt(s),
@@ -515,11 +515,7 @@ export default class LoginPage extends Page {
   }
 
   private failureText(e: unknown): string {
-    if (isAbort(e)) return this.app.lang.t('common.netError')
-    if (isRecord(e) && e.error !== undefined && e.error !== null && e.error !== '')
-      return textField(e.error_description) || textField(e.error)
-    const msg = isRecord(e) ? textField(e.msg) : ''
-    return msg || this.app.lang.t('common.netError')
+    return (!isNoAnswer(e) && failureText(e)) || this.app.lang.t('common.netError')
   }
 
   /** The remembered sign-in, in the protected credential store only. */
@@ -687,7 +683,7 @@ export default class LoginPage extends Page {
     this.info.devicemodel = textField(sys?.model)
     this.info.deviceos = rom === '' ? os : `${rom}(${os})`
     this.info.deviceid = textField(sys?.deviceId)
-    platform.storage.set(DEVICE_ID, this.info.deviceid)
+    platform.storage.set(DEVICE_ID_KEY, this.info.deviceid)
   }
 
   /** The Register tab's submit. */
@@ -728,14 +724,6 @@ export default class LoginPage extends Page {
   }
 
   override onBackPress(e?: BackPressEvent): boolean {
-    if (e?.from === 'navigateBack') return false
-    if (this.backTimes === 1) {
-      void this.app.signOut('backTwice')
-    } else {
-      this.toast(this.i18n.quite)
-      this.backTimes = 1
-    }
-    this.setTimeout(() => (this.backTimes = 0), 2000)
-    return true
+    return quitOnSecondBack(this, e, this.i18n.quite, (fn, ms) => this.setTimeout(fn, ms))
   }
 }

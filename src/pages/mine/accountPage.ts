@@ -12,11 +12,7 @@ export function routeValue(query: Query | undefined, name: string): string {
   return typeof raw === 'string' ? decodeOnce(raw) : ''
 }
 
-export { failureText } from '@/common/request/session'
-
-/** A transport failure (no answer), as the HTTP port reports it. */
-export const isTransportFailure = (e: unknown): boolean =>
-  isRecord(e) && typeof e.errMsg === 'string' && !('code' in e)
+export { failureText, isNoAnswer } from '@/common/request/failure'
 
 export abstract class AccountPage<Q extends Query = Query> extends Page<Q> {
   private loadingTimer: number | null = null

@@ -4,7 +4,7 @@
 import { isBlank, textField } from '@/common/utils/values'
 import type { ReplyEnvelope } from '@/common/request/Request'
 import type { Query } from '@/framework/types'
-import { AccountPage, failureText, isTransportFailure, routeValue } from './accountPage'
+import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 
 /** The slide-out before the page goes back. */
 export const SLIDE_MS = 300
@@ -83,7 +83,7 @@ export abstract class DesktopAuthPage extends AccountPage {
   }
 
   protected failToast(e: unknown, mapNotInCorp: boolean): void {
-    if (isTransportFailure(e)) return this.toast(this.text('common.netError'))
+    if (isNoAnswer(e)) return this.toast(this.text('common.netError'))
     const msg = failureText(e)
     // a refusal without a text must still say that the authorisation failed
     if (msg === '') return this.toast(this.text('common.netError'))

@@ -1,15 +1,16 @@
 // The password change: verify the old password, set the new one under the server's policy (or the
 // default rule), done; finishing ends the session and updates the offline verifier of this account.
 import { isRecord, textField } from '@/common/utils/values'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 import { URL } from '@/common/request/URL'
+import { userCode } from '@/common/utils/portal/shared'
 import { checkPwd, matchesRule, strategyAsPolicy, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'
 import { readRootSize } from '@/theme/rootSize'
-import { AccountPage, failureText, isTransportFailure, routeValue } from './accountPage'
+import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 import {
   CHANGE_DEFAULT_TIP,
   charCount,
-  DEVICE_ID_KEY,
   forgetRememberedPassword,
   hasTwoClasses,
   policyText,
@@ -115,7 +116,7 @@ export default class PasswordPage extends AccountPage {
 
   private fail(e: unknown): void {
     // a refusal without a text (a proxy's page, a bare code) must still say that the step failed
-    this.toast((isTransportFailure(e) ? '' : failureText(e)) || this.text('common.netError'))
+    this.toast((isNoAnswer(e) ? '' : failureText(e)) || this.text('common.netError'))
   }
 
   private deviceId(): string {
@@ -179,8 +180,7 @@ export default class PasswordPage extends AccountPage {
         return this.post(URL.APP_MODIFY_PLANT_PASS, { ...fields, user_id: this.username }, 2)
       }
       if (retrievesPassword(policy)) {
-        const user = this.app.store.user
-        const name = this.username !== '' ? this.username : isRecord(user) ? textField(user.code) : ''
+        const name = this.username !== '' ? this.username : userCode(this.app)
         const refused = checkPwd(policy, name, a)
         if (refused !== '') return this.toast(refused)
       }

@@ -9,7 +9,6 @@ import { CROP_LOGIN_INFO } from '@/pages/login/corplist'
 
 export const VTL_POLICY_KEY = 'Van_Trel_Pwd_Validate_Config'
 export const Q5_STRATEGY_KEY = 'Quillmere5_Pwd_Validate_Config'
-export const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
 export const CHANGE_DEFAULT_TIP = '新密码需要至少包含数字、字母、特殊字符其中两种，长度在4~16位之间'
 export const RESET_DEFAULT_TIP = '新密码需要至少包含数字、字母、特殊字符其中两种，长度在8~20位之间'

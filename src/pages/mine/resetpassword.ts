@@ -6,7 +6,7 @@ import { URL } from '@/common/request/URL'
 import { checkPwd, compileRule, type PwdPolicy } from '@/common/utils/checkPwd'
 import type { Query } from '@/framework/types'
 import { readRootSize } from '@/theme/rootSize'
-import { AccountPage, failureText, isTransportFailure, routeValue } from './accountPage'
+import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 import {
   charCount,
   DEFAULT_REGE,
@@ -88,7 +88,7 @@ export default class ResetPasswordPage extends AccountPage {
 
   private fail(e: unknown): void {
     // a refusal without a text (a proxy's page, a bare code) must still say that the step failed
-    this.toast((isTransportFailure(e) ? '' : failureText(e)) || this.text('common.netError'))
+    this.toast((isNoAnswer(e) ? '' : failureText(e)) || this.text('common.netError'))
   }
 
   /** Loads the policy; at page load it also decides the new-reset mode. Resolves false on failure. */

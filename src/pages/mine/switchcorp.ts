@@ -2,8 +2,9 @@
 // info from the new server, `switchCorp` and the first tab; on failure the previous directory
 // comes back and a dialog leads to the sign-out.
 import { isRecord, textField } from '@/common/utils/values'
-import { pathSegment } from '@/common/request/query'
-import { STATION_SELECTION_KEY } from '@/common/request/session'
+import { noAnswer } from '@/common/request/failure'
+import { isWebAddress, pathSegment } from '@/common/request/query'
+import { STATION_SELECTION_KEY } from '@/common/utils/loadGroupInfo'
 import { URL } from '@/common/request/URL'
 import {
   CORP_INFO_KEY,
@@ -144,7 +145,7 @@ export default class SwitchCorpPage extends AccountPage {
   async getCorpInfo(base: string, code: string): Promise<HttpResponse> {
     const root = base.endsWith('/') ? base.slice(0, -1) : base
     // without a server address the request would go to the app's own origin
-    if (!/^https?:\/\//i.test(root)) throw { errMsg: 'request:fail abort statusCode:-1' }
+    if (!isWebAddress(root)) throw noAnswer()
     return this.app.platform.http.request({
       method: 'GET',
       url: root + URL.CORPINFO + '/' + pathSegment(code),

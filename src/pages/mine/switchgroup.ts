@@ -3,11 +3,11 @@
 import { toRaw } from 'vue'
 import { isRecord, textField } from '@/common/utils/values'
 import { withQuery } from '@/common/request/query'
-import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/request/session'
+import { STATION_SELECTION_KEY, stationRecordKey } from '@/common/utils/loadGroupInfo'
 import { URL } from '@/common/request/URL'
 import { readRootSize } from '@/theme/rootSize'
-import { AccountPage, isTransportFailure } from './accountPage'
-import { DEVICE_ID_KEY } from './passwordRules'
+import { AccountPage, isNoAnswer } from './accountPage'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 
 export interface Station {
   fname: string
@@ -62,7 +62,7 @@ export default class SwitchGroupPage extends AccountPage {
         }),
       )
     } catch (e) {
-      if (isTransportFailure(e)) this.app.log('info', 'switchgroup: no answer', e)
+      if (isNoAnswer(e)) this.app.log('info', 'switchgroup: no answer', e)
       else this.toast('切换失败！')
       return
     } finally {

@@ -2,7 +2,7 @@
 // promise callbacks (including in-process server handlers) run to the end, so a chain of request,
 // reply, timer, request is stepped through in a fixed order.
 import type { Timers } from '../ports'
-import { timerIdOf } from '../web/timers'
+import { timerIdOf } from '../shared/timers'
 
 interface Entry {
   due: number

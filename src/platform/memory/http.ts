@@ -16,7 +16,7 @@ import {
   hasHeader,
   parseBody,
   validTimeout,
-} from '../web/http'
+} from '../shared/http'
 import type { VirtualClock } from './clock'
 
 /** A request as it reached the server, decoded for assertions. */

@@ -62,7 +62,7 @@ export function createMemoryImages(): { images: ImageTools; controls: ImageContr
 
   let exports = 0
   const images: ImageTools = {
-    createCanvas(width, height) {
+    async createCanvas(width, height) {
       calls.push({ op: 'canvas', width, height })
       return {
         width,

@@ -1,16 +1,17 @@
 // The in-memory platform: the test double of every port, with controls a test scripts it by.
 import type { RequestHandler } from '../../../server/types'
 import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
-import { createMapCredentialStore } from '../web/credentials'
-import { createKvFiles } from '../web/files'
-import { mapKv } from '../web/kv'
-import { createTypedStorage, createWriteQueue, decodeValue, encodeValue } from '../web/storage'
+import { createMapCredentialStore } from '../shared/credentials'
+import { createKvFiles } from '../shared/files'
+import { mapKv } from '../shared/kv'
+import { createTypedStorage, createWriteQueue, decodeValue, encodeValue } from '../shared/storage'
 import { createVirtualClock, type ClockControls } from './clock'
 import { createMemoryDevice, createMemoryNetwork, type DeviceControls, type NetworkControls } from './device'
 import { createMemoryHttp, type HttpControls } from './http'
 import { createMemoryRuntime, type RuntimeControls } from './runtime'
 import { createMemoryImages, type ImageControls } from './images'
 import { createMemoryDownloads, type DownloadControls } from './downloads'
+import { createMemoryLocation, type LocationControls } from './location'
 import { createMemoryHaptics, type HapticsControls } from './haptics'
 import { createMemoryPermissions, type PermissionControls } from './permissions'
 import { createMemoryScanner, type ScannerControls } from './scanner'
@@ -89,6 +90,7 @@ export interface MemoryControls {
   biometric: BiometricControls
   subWebViews: SubWebViewControls
   downloads: DownloadControls
+  location: LocationControls
   push: PushControls
   calling: CallingControls
   screenCapture: ScreenCaptureControls
@@ -170,6 +172,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
   const downloads = createMemoryDownloads()
+  const location = createMemoryLocation()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
   const calling = createMemoryCalling()
@@ -218,6 +221,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     biometric: biometric.biometric,
     subWebViews: subWebViews.subWebViews,
     downloads: downloads.downloads,
+    location: location.location,
     push: push.push,
     calling: calling.calling,
     screenCapture: screenCapture.screenCapture,
@@ -250,6 +254,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     biometric: biometric.controls,
     subWebViews: subWebViews.controls,
     downloads: downloads.controls,
+    location: location.controls,
     push: push.controls,
     calling: calling.controls,
     screenCapture: screenCapture.controls,

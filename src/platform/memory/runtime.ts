@@ -4,8 +4,14 @@ import type { Runtime } from '../ports'
 export interface RuntimeControls {
   quitCalls: number
   restartCalls: number
-  /** Addresses given to openURL, in order. */
+  /** Addresses given to openURL, in order (those that failed too). */
   opened: string[]
+  /** Packages given to installPackage, in order. */
+  installs: { path: string; force: boolean }[]
+  /** When set, installPackage fails with this message. */
+  installFailure: string | null
+  /** When set, openURL fails with this message. */
+  openFailure: string | null
   /** Numbers given to makePhoneCall, in order. */
   phoneCalls: string[]
   /** The app icon number last set. */
@@ -27,6 +33,9 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     quitCalls: 0,
     restartCalls: 0,
     opened: [],
+    openFailure: null,
+    installs: [],
+    installFailure: null,
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
@@ -37,7 +46,14 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
-      openURL: (url) => void controls.opened.push(url),
+      async installPackage(path, { force }) {
+        controls.installs.push({ path, force })
+        if (controls.installFailure !== null) throw new Error(controls.installFailure)
+      },
+      openURL(url, fail) {
+        controls.opened.push(url)
+        if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
+      },
       makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,

@@ -1,7 +1,7 @@
 // In-memory sockets. A test (or the sample server) plays the server side through a small hook;
 // frames travel as queued callbacks in both directions, never re-entrantly inside send().
 import type { PlatformLog, Socket, SocketFactory } from '../ports'
-import { SOCKET_TIMEOUT, listenersOf, socketEvents } from '../web/socket'
+import { SOCKET_TIMEOUT, listenersOf, socketEvents } from '../shared/socket'
 import type { VirtualClock } from './clock'
 
 /** The server's end of one connection. */

@@ -52,7 +52,7 @@ export interface MemoryContent {
   /** Posts a bridge message as the content shown now (or as `origin`, a frame inside it would be refused by the platform). */
   post(data: unknown, origin?: string): void
   /** Asks the app's storage relay as the content shown now; null when the view has none or trusts not. */
-  storage(method: StorageRelayRequest['method'], key: string, value?: string): StorageRelayAnswer
+  storage(method: StorageRelayRequest['method'], key: string, value?: string): Promise<StorageRelayAnswer>
   /** Replies delivered to the content: function name and value. */
   readonly replies: { fn: string; value: unknown }[]
 }
@@ -149,7 +149,7 @@ export function createMemorySubWebViews(): { subWebViews: SubWebViews; controls:
         const post = { data, origin: origin ?? current() }
         for (const cb of [...entry.posts]) cb(post)
       },
-      storage(method, key, value) {
+      async storage(method, key, value) {
         const entry = e()
         const origin = current()
         if (entry.closed || !relay || !entry.trusts(origin)) return { ok: false }

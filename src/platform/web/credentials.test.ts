@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PlatformLog } from '../ports'
 import { createCredentialStore, type SealedValue } from './credentials'
-import { mapKv } from './kv'
+import { mapKv } from '../shared/kv'
 
 function setup() {
   const values = new Map<string, SealedValue>()

@@ -1,7 +1,7 @@
 // Credentials encrypted at rest with AES-GCM. The key is a non-extractable CryptoKey kept in
 // IndexedDB: script can use it but never read its bytes, so a copy of the database alone is useless.
 import type { CredentialStore, PlatformLog } from '../ports'
-import type { AsyncKv } from './kv'
+import type { AsyncKv } from '../shared/kv'
 
 export interface SealedValue {
   iv: Uint8Array
@@ -106,34 +106,6 @@ export function createCredentialStore(opts: CredentialStoreOptions): CredentialS
           log('error', 'credentials: value not removed', name, e)
         }
       })
-    },
-  }
-}
-
-/** Credentials held in memory only (as JSON, so callers get copies): the test double, and the
- * browser's fallback where Web Crypto is missing, since nothing may reach disk unencrypted. */
-export function createMapCredentialStore(
-  map: Map<string, string> = new Map(),
-  log?: PlatformLog,
-): CredentialStore {
-  return {
-    get: async <T>(name: string) => {
-      const text = map.get(name)
-      if (text === undefined) return null
-      try {
-        return JSON.parse(text) as T
-      } catch (e) {
-        log?.('error', 'credentials: value cannot be read', name, e)
-        return null
-      }
-    },
-    set: async (name, value) => {
-      const text = JSON.stringify(value) as string | undefined
-      if (text === undefined) map.delete(name)
-      else map.set(name, text)
-    },
-    remove: async (name) => {
-      map.delete(name)
     },
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createKvFiles } from './files'
-import { appendQuery, createWebHttp } from './http'
-import { mapKv } from './kv'
+import { createKvFiles } from '../shared/files'
+import { appendQuery } from '../shared/http'
+import { createWebHttp } from './http'
+import { mapKv } from '../shared/kv'
 
 type Call = { url: string; init: RequestInit }
 

@@ -89,6 +89,17 @@ describe('the platform database', () => {
     expect(again.lines).toEqual([])
   })
 
+  it('copies a value written in parts with its parts', async () => {
+    const factory = new IDBFactory()
+    const parts = { list: { parts: ['a', 'b'] }, '\u0000list\u0000a': '[1,', '\u0000list\u0000b': '2]' }
+    await leave(factory, DB_VERSION + 1, { storage: { ...TOKEN, ...parts } })
+    const { log } = logger()
+    const { db } = await openDatabase(log, factory)
+    const storage = await loadStorage(idbStorageBackend(db!), log)
+    expect(storage.get('list')).toEqual([1, 2])
+    expect(storage.get('iQuillmere-Token')).toBe('tok')
+  })
+
   it('copies the files and the sealed credentials that can be read', async () => {
     const factory = new IDBFactory()
     const sealed = { iv: new Uint8Array(12), data: new ArrayBuffer(8) }

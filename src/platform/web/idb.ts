@@ -1,7 +1,8 @@
 // Thin promise wrappers over IndexedDB. One database holds every store of the platform layer.
 import type { PlatformLog } from '../ports'
+import { isRecord } from '../shared/values'
 import { isSealed } from './credentials'
-import type { AsyncKv } from './kv'
+import type { AsyncKv } from '../shared/kv'
 
 export const DB_NAME = 'hezhou-office'
 export const DB_VERSION = 1
@@ -35,7 +36,8 @@ type Records = Map<StoreName, Record_[]>
 
 /** Whether a record can be what its store holds; anything else is left behind by a copy. */
 const READABLE: Record<StoreName, (v: unknown) => boolean> = {
-  storage: (v) => typeof v === 'string',
+  // a text, or the list of parts of a value written in parts (its parts are texts too)
+  storage: (v) => typeof v === 'string' || (isRecord(v) && Array.isArray(v.parts)),
   files: (v) => typeof v === 'string',
   credentials: (v) => isSealed(v),
   keys: (v) => typeof v === 'object' && v !== null && 'algorithm' in v,

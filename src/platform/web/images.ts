@@ -2,14 +2,7 @@
 // writable file system for pictures, so a result path is an object URL (blob:) or a data URL.
 import { scaledSize } from '../images'
 import type { PlatformLog } from '../ports'
-import type {
-  Canvas2D,
-  CompressOptions,
-  CompressResult,
-  ImageError,
-  ImageTools,
-  NativeBitmap,
-} from '../images'
+import type { CompressOptions, CompressResult, ImageError, ImageTools, NativeBitmap } from '../images'
 
 export interface WebImageOptions {
   /** What result paths are: object URLs (default) or data URLs, which also survive a reload. */
@@ -30,37 +23,9 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 
   return {
-    createCanvas(width: number, height: number): Canvas2D {
-      const canvas = document.createElement('canvas')
-      canvas.width = Math.max(1, Math.round(width))
-      canvas.height = Math.max(1, Math.round(height))
-      const g = canvas.getContext('2d')
-      return {
-        width: canvas.width,
-        height: canvas.height,
-        async drawImage(path, x, y, w, h) {
-          if (!g) throw failure(-100, 'no canvas')
-          g.drawImage(await loadImage(path), x, y, w, h)
-        },
-        fillText(text, x, y, style) {
-          if (!g) return
-          g.fillStyle = style.color
-          g.font = `${style.fontSize}px sans-serif`
-          g.fillText(text, x, y)
-        },
-        async toTempFile(o) {
-          let out = canvas
-          if (o.destWidth !== canvas.width || o.destHeight !== canvas.height) {
-            out = document.createElement('canvas')
-            out.width = Math.max(1, Math.round(o.destWidth))
-            out.height = Math.max(1, Math.round(o.destHeight))
-            out.getContext('2d')?.drawImage(canvas, 0, 0, out.width, out.height)
-          }
-          const type = o.fileType === 'png' ? 'image/png' : 'image/jpeg'
-          return (await encode(out, type, 0.92)).target
-        },
-      }
-    },
+    // the watermark's canvas loads with its first use
+    createCanvas: (width, height) =>
+      import('./canvas').then((m) => m.createWebCanvas(width, height, (c, type, q) => encode(c, type, q))),
 
     async compress(o: CompressOptions): Promise<CompressResult> {
       const img = await loadImage(o.src)
@@ -116,7 +81,7 @@ export function createWebImageTools(opts: WebImageOptions = {}): ImageTools {
   }
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     // Pictures of the enterprise server come from another origin; without CORS the canvas is tainted.
@@ -149,6 +114,6 @@ function blobToDataURL(blob: Blob): Promise<string> {
   })
 }
 
-function failure(code: number, message: string): ImageError {
+export function failure(code: number, message: string): ImageError {
   return { code, message }
 }

@@ -1,10 +1,12 @@
 // The browser platform. Async because typed storage must be loaded before the app reads it.
 import type { Platform, PlatformLog } from '../ports'
-import { createCredentialStore, createMapCredentialStore, type SealedValue } from './credentials'
+import { createMapCredentialStore } from '../shared/credentials'
+import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
-import { createKvFiles } from './files'
+import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
-import { createWebDownloads } from './downloads'
+import { lazyDownloads } from './downloadsOnDemand'
+import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
 import { createWebScanner } from './scanner'
@@ -15,11 +17,11 @@ import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
 import { createWebBiometric } from './biometric'
-import { createWebSubWebViews } from './subwebview'
+import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
 import { idbKv, openDatabase } from './idb'
-import { mapKv } from './kv'
+import { mapKv } from '../shared/kv'
 import { createWebNetwork } from './network'
 import { createRawStorage, safeLocalStorage } from './raw-storage'
 import { createWebRuntime } from './runtime'
@@ -95,8 +97,13 @@ export async function createWebPlatform({
       store: ls,
       log,
     }),
-    subWebViews: createWebSubWebViews({ log }),
-    downloads: createWebDownloads({ log }),
+    subWebViews: lazySubWebViews(
+      () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
+      log,
+      navigator.userAgent,
+    ),
+    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    location: createWebLocation(navigator, log),
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),

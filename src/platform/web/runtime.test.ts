@@ -1,16 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { createWebRuntime } from './runtime'
+import { createWebRuntime, OPEN_BLOCKED, OPEN_REFUSED } from './runtime'
 
-function fakeWindow(address: string) {
+function fakeWindow(address: string, opts: { blocked?: boolean } = {}) {
   const url = new URL(address)
   const opened: string[] = []
+  const windows: { opener: unknown; location: { href: string } }[] = []
   const win = {
     location: url,
     history: {
       state: null,
       replaceState: (_s: unknown, _t: string, next: string) => (url.href = new URL(next, url).href),
     },
-    open: (u: string) => void opened.push(u),
+    open: () => {
+      if (opts.blocked) return null
+      const w = {
+        opener: win as unknown,
+        location: {
+          set href(u: string) {
+            opened.push(u)
+          },
+        },
+      }
+      windows.push(w as never)
+      return w
+    },
     navigator: {},
     document: {
       createElement: () => {
@@ -25,7 +38,7 @@ function fakeWindow(address: string) {
     win: win as unknown as Window,
     log: () => undefined,
   })
-  return { runtime, url, opened }
+  return { runtime, url, opened, windows }
 }
 
 describe('web runtime', () => {
@@ -47,12 +60,24 @@ describe('web runtime', () => {
     expect(opened).toEqual([address])
   })
 
-  it('opens web addresses and refuses script addresses', () => {
-    const { runtime, opened } = fakeWindow('http://127.0.0.1:8080/')
-    runtime.openURL('https://example.com/download')
-    runtime.openURL('javascript:alert(1)')
-    runtime.openURL(' data:text/html,<script>1</script>')
+  it('opens web addresses in a window cut off from the app, and refuses script addresses', () => {
+    const { runtime, opened, windows } = fakeWindow('http://127.0.0.1:8080/')
+    const failures: string[] = []
+    const fail = (e: { message: string }) => failures.push(e.message)
+    runtime.openURL('https://example.com/download', fail)
+    runtime.openURL('javascript:alert(1)', fail)
+    runtime.openURL(' data:text/html,<script>1</script>', fail)
     expect(opened).toEqual(['https://example.com/download'])
+    expect(windows.map((w) => w.opener)).toEqual([null])
+    expect(failures).toEqual([OPEN_REFUSED, OPEN_REFUSED])
+  })
+
+  it('reports a window the browser would not open', () => {
+    const { runtime, opened } = fakeWindow('http://127.0.0.1:8080/', { blocked: true })
+    const failures: string[] = []
+    runtime.openURL('market://details?id=x', (e) => failures.push(e.message))
+    expect(opened).toEqual([])
+    expect(failures).toEqual([OPEN_BLOCKED])
   })
 
   it('refuses script addresses that the address parser would still read as such', () => {

@@ -16,6 +16,10 @@ const REFUSED_SCHEMES = /^(javascript|data|vbscript|file):/i
 // eslint-disable-next-line no-control-regex
 const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '')
 
+/** What openURL reports when the browser opened no window (a pop-up blocker) or refused the address. */
+export const OPEN_BLOCKED = '无法打开该地址，请允许本应用打开新窗口'
+export const OPEN_REFUSED = '不支持打开该地址'
+
 export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
   let badgeReported = false
   const params = () => new URLSearchParams(win.location.search)
@@ -30,12 +34,36 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
     restart() {
       win.location.reload()
     },
-    openURL(url) {
+    async installPackage() {
+      log('info', 'runtime: installing an app package is not supported in the browser')
+      throw new Error('installing packages is not supported')
+    },
+    openURL(url, fail) {
       if (REFUSED_SCHEMES.test(schemeText(url))) {
         log('warn', 'runtime: openURL refused for this scheme')
+        fail?.({ message: OPEN_REFUSED })
         return
       }
-      win.open(url, '_blank', 'noopener')
+      // "noopener" would make open() answer null even on success, so the new window is cut off
+      // from this one by hand before it navigates
+      let opened: Window | null = null
+      try {
+        opened = win.open('', '_blank')
+      } catch (e) {
+        log('warn', 'runtime: openURL failed', e)
+      }
+      if (!opened) {
+        fail?.({ message: OPEN_BLOCKED })
+        return
+      }
+      try {
+        opened.opener = null
+        opened.location.href = url
+      } catch (e) {
+        log('warn', 'runtime: openURL could not navigate', e)
+        opened.close()
+        fail?.({ message: OPEN_BLOCKED })
+      }
     },
     makePhoneCall(phoneNumber) {
       // the number as given, percent-encoded inside the address so that no character changes its meaning

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PlatformLog } from '../ports'
 import { Window } from 'happy-dom'
-import {
-  createTypedStorage,
-  loadStorage,
-  localStorageBackend,
-  type StorageBackend,
-  type StorageBatch,
-} from './storage'
+import { createTypedStorage, type StorageBackend, type StorageBatch } from '../shared/storage'
+import { loadStorage, localStorageBackend } from './storage'
 
 const tick = () => new Promise<void>((r) => setImmediate(r))
 

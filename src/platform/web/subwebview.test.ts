@@ -225,7 +225,7 @@ describe('browser sub web views', () => {
     ])
   })
 
-  it('answers storage requests only for senders the view trusts', () => {
+  it('answers storage requests only for senders the view trusts', async () => {
     const { views, frame, send } = setup()
     views.setStorageRelay((req) => ({ ok: true, value: `${req.method} ${req.key}` }))
     const view = views.create('v', 'http://biz.test/app', {}, { trusts: (o) => o === 'http://biz.test' })
@@ -233,10 +233,15 @@ describe('browser sub web views', () => {
     const { contentWindow } = frame('v')
     send({ op: 'storage', id: 1, method: 'getItem', key: 'k' }, contentWindow, 'http://biz.test')
     send({ op: 'storage', id: 2, method: 'getItem', key: 'k' }, contentWindow, 'http://other.test')
-    expect(contentWindow.postMessage.mock.calls).toEqual([
-      [{ hzSubWebView: 1, op: 'storage', id: 1, ok: true, value: 'getItem k' }, 'http://biz.test'],
-      [{ hzSubWebView: 1, op: 'storage', id: 2, ok: false }, 'http://other.test'],
-    ])
+    await settle()
+    const answers = contentWindow.postMessage.mock.calls
+    expect(answers).toHaveLength(2)
+    expect(answers).toEqual(
+      expect.arrayContaining([
+        [{ hzSubWebView: 1, op: 'storage', id: 1, ok: true, value: 'getItem k' }, 'http://biz.test'],
+        [{ hzSubWebView: 1, op: 'storage', id: 2, ok: false }, 'http://other.test'],
+      ]),
+    )
   })
 
   it('counts a step back the browser took inside the frame as one entry fewer', async () => {

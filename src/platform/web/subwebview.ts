@@ -373,14 +373,18 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
 
   const byId = (id: number): View | undefined => [...views.values()].find((v) => v.id === id)
 
-  function storageAnswer(v: View, m: Record<string, unknown>, origin: string): SubWebViewMessage {
+  async function storageAnswer(
+    v: View,
+    m: Record<string, unknown>,
+    origin: string,
+  ): Promise<SubWebViewMessage> {
     const method = m.method
     const refused: SubWebViewMessage = { hzSubWebView: 1, op: 'storage', id: m.id as number, ok: false }
     if (!relay || !v.trusts(origin) || typeof m.key !== 'string') return refused
     if (method !== 'getItem' && method !== 'setItem' && method !== 'removeItem') return refused
     try {
       const value = typeof m.value === 'string' ? m.value : null
-      const a = relay({ view: v.name, origin, method, key: m.key, value })
+      const a = await relay({ view: v.name, origin, method, key: m.key, value })
       return { hzSubWebView: 1, op: 'storage', id: m.id as number, ok: a.ok === true, value: a.value ?? null }
     } catch (e) {
       log('error', `sub web view ${v.name}: storage relay failed`, e)
@@ -425,7 +429,7 @@ export function createWebSubWebViews(opts: WebSubWebViewOptions = {}): WebSubWeb
       }
       case 'storage':
         if (typeof m.id !== 'number') return
-        post(v, storageAnswer(v, m, e.origin), e.origin)
+        void storageAnswer(v, m, e.origin).then((answer) => post(v, answer, e.origin))
         return
     }
   })

@@ -1,6 +1,7 @@
 // Window timers behind ids of our own. Ids count up from the start time in microseconds, so an id
 // that an earlier page load stored (in storage) is never an id of this load and cancels nothing.
 import type { Timers } from '../ports'
+import { timerIdOf } from '../shared/timers'
 
 type NativeId = ReturnType<typeof setTimeout>
 
@@ -18,13 +19,6 @@ const globalTimers: NativeTimers = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (id) => clearInterval(id),
   now: () => Date.now(),
-}
-
-/** The number an id stands for, or null when it cannot be one of ours ("", null, "abc", 1.5). */
-export function timerIdOf(id: unknown): number | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null
-  if (typeof id === 'string' && /^\d{1,16}$/.test(id)) return Number(id)
-  return null
 }
 
 export function createWebTimers(native: NativeTimers = globalTimers): Timers {

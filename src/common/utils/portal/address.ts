@@ -1,5 +1,6 @@
 // Address rules of the menu launch: absolute or relative, inner or outer base, the sign-on
 // gateway forms and the host kind. Pure functions over the records they are given.
+import { isWebAddress } from '@/common/request/query'
 import { textField as text } from '@/common/utils/values'
 
 /** The data of the menu-info reply; absent fields count as empty. */
@@ -47,11 +48,6 @@ export interface AddressContext {
   base64: (text: string) => string
   getQueryParam: (url: string, name: string) => string
   removeQueryParam: (url: string, name: string) => string
-}
-
-/** Only "http://" and "https://" in any case make an address absolute. */
-export function isWebAddress(url: unknown): boolean {
-  return typeof url === 'string' && /^https?:\/\//i.test(url)
 }
 
 /** "Inner": the enterprise's intranet address is the base in use. */

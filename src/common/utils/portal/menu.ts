@@ -2,9 +2,8 @@
 // and the addresses of menu marks and custom tabs.
 import type { AppContext } from '@/app/context'
 import { isGone } from '@/framework/page'
-import { pathSegment } from '@/common/request/query'
+import { isWebAddress, pathSegment } from '@/common/request/query'
 import {
-  isWebAddress,
   markAddress,
   menuLaunchTarget,
   systemBase,
@@ -14,8 +13,9 @@ import {
 } from './address'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { currentAddresses, failureToast, userCode } from './shared'
+import { networkZone } from '@/common/utils/CorpUtils'
 import { trustedOrigins } from './trust'
-import { createOpenWebView, finish, NETWORK_ZONE_KEY, OFFLINE_INFO_KEY, type Done } from './webview'
+import { createOpenWebView, finish, OFFLINE_INFO_KEY, type Done } from './webview'
 
 /** The fields of a menu node's attr that a launch reads. */
 export interface MenuItem {
@@ -87,7 +87,7 @@ export function createMenuLaunch(app: AppContext) {
       const { storage } = app.platform
       const info = storage.get(OFFLINE_INFO_KEY)
       if (isRecord(info)) {
-        const zone = text(storage.get(NETWORK_ZONE_KEY))
+        const zone = networkZone(app)
         storage.set(OFFLINE_INFO_KEY, {
           ...info,
           path: zone === '1' ? text(bases.outerIp) : text(bases.innerIp),

@@ -3,11 +3,11 @@
 import type { AppContext } from '@/app/context'
 import { isGone } from '@/framework/page'
 import { withQuery } from '@/common/request/query'
+import { DEVICE_ID_KEY } from '@/common/request/Request'
 import { isRecord, textField as text } from '@/common/utils/values'
 
 /** Shared with web content, so it lives in the raw-text store. */
 export const PLATFORM_TOKEN_KEY = 'iQuillmere-platform-token'
-const DEVICE_ID_KEY = 'iQuillmere-AppDeviceId'
 
 export interface PlatformTokenReply {
   code?: string

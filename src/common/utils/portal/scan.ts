@@ -5,9 +5,11 @@ import type { AppContext } from '@/app/context'
 import { pathSegment } from '@/common/request/query'
 import { userCardUrl } from '@/common/utils/contacts'
 import { isRecord, textField as text } from '@/common/utils/values'
-import { isWebAddress, originOf } from './address'
+import { isWebAddress } from '@/common/request/query'
+import { originOf } from './address'
 import { failureToast } from './shared'
-import { createOpenWebView, NETWORK_ZONE_KEY } from './webview'
+import { networkZone } from '@/common/utils/CorpUtils'
+import { createOpenWebView } from './webview'
 
 export const SCAN_PARAMS_KEY = 'iQuillmere-ScanParams'
 export const SCAN_RESULT_KEY = 'scanresult'
@@ -95,7 +97,7 @@ export function createScanDispatch(app: AppContext) {
       app.screen.toast({ title: t('pages.message.home.invalidQRCode'), icon: 'none', duration: 2000 })
       return
     }
-    const address = hash ? chooseScanAddress(url, text(app.platform.storage.get(NETWORK_ZONE_KEY))) : url
+    const address = hash ? chooseScanAddress(url, networkZone(app)) : url
     app.platform.rawStorage.setItem(SCAN_PARAMS_KEY, param)
     open(target.name, address, '0', 0, null, null, false)
   }

@@ -1,19 +1,15 @@
 // What the portal services share: reading replies safely and the failure toast.
 import type { AppContext } from '@/app/context'
+import { failureText, isNoAnswer } from '@/common/request/failure'
 import { isRecord, textField as text } from '@/common/utils/values'
 
-/** `error_description` for a token-layer failure, else `msg`; a call without answer says so. */
-export function failureText(app: AppContext, e: unknown): string {
-  if (isRecord(e)) {
-    const t = e.error !== undefined && e.error !== null && e.error !== '' ? e.error_description : e.msg
-    if (text(t) !== '') return text(t)
-    if (typeof e.errMsg === 'string') return text(app.lang.lookup('common.netError'))
-  }
-  return ''
+/** The refusal's text; a call without answer says so. */
+export function portalFailureText(app: AppContext, e: unknown): string {
+  return failureText(e) || (isNoAnswer(e) ? text(app.lang.lookup('common.netError')) : '')
 }
 
 export function failureToast(app: AppContext, e: unknown): void {
-  const title = failureText(app, e)
+  const title = portalFailureText(app, e)
   if (title !== '') app.screen.toast({ title, icon: 'none', duration: 2000 })
   else app.log('warn', 'portal: request failed', e)
 }
@@ -28,7 +24,8 @@ export function currentAddresses(app: AppContext): { innerIp: string; outerIp: s
   }
 }
 
-export function userCode(app: AppContext): string {
+/** The signed-in user's code; "" before a sign-in or when the record is not one. */
+export function userCode(app: Pick<AppContext, 'store'>): string {
   const user = app.store.user
   return isRecord(user) ? text(user.code) : ''
 }

@@ -13,7 +13,7 @@ import {
   TAB_SCAN_USE_KEY,
 } from '@/mixins/TabEventBridge'
 import type { StorageRelay } from '@/platform/subwebview'
-import { RAW_GROUP_SUFFIX } from '@/common/utils/loadGroupInfo'
+import { STATION_RECORD_SUFFIX } from '@/common/utils/loadGroupInfo'
 import { isRecord, textField } from '@/common/utils/values'
 import { PLATFORM_TOKEN_KEY } from './platformToken'
 import { SCAN_PARAMS_KEY } from './scan'
@@ -81,7 +81,7 @@ const asText = (v: unknown): string | null => {
 const stationKey = (app: Pick<AppContext, 'store'>): string => {
   const user = app.store.user
   const corpid = isRecord(user) ? textField(user.corpid) : ''
-  return corpid === '' ? '' : corpid + RAW_GROUP_SUFFIX
+  return corpid === '' ? '' : corpid + STATION_RECORD_SUFFIX
 }
 
 export function createStorageRelay(app: Pick<AppContext, 'platform' | 'store' | 'log'>): StorageRelay {

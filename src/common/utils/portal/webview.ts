@@ -3,6 +3,8 @@
 import type { AppContext } from '@/app/context'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { hostKindOf, type HostKind } from './address'
+import { userCode } from './shared'
+import { networkZone } from '@/common/utils/CorpUtils'
 
 export const HOST_ROUTES: Record<HostKind, string> = {
   0: '/pages/common/webview',
@@ -13,7 +15,6 @@ export const HOST_ROUTES: Record<HostKind, string> = {
 /** Keys of the store that web content shares (raw text). */
 export const OPEN_PAGE_NAME_KEY = 'app_openpage_name'
 export const DEVICE_KIND_KEY = 'iQuillmere-device'
-export const NETWORK_ZONE_KEY = 'iQuillmere-NetWorkType'
 export const OFFLINE_INFO_KEY = 'HZ_OFFLOGIN_INFO'
 
 /** The values of the launch parameters, already as they go into the address. */
@@ -106,18 +107,17 @@ export function createOpenWebView(app: AppContext) {
     offline: boolean,
     opts: OpenOptions = {},
   ): void {
-    const { storage, rawStorage, timers } = app.platform
+    const { rawStorage, timers } = app.platform
     let route: string
     try {
       const store = app.store
-      const user = isRecord(store.user) ? store.user : {}
-      const code = offline ? offlineUserCode(app) : text(user.code)
+      const code = offline ? offlineUserCode(app) : userCode(app)
       const withIdentity = opts.identity !== false
       const id = menuId === null || menuId === undefined ? null : text(menuId)
       const address = appendWebAppParams(text(url), {
         time: timers.now(),
         code: withIdentity ? code : null,
-        zone: text(storage.get(NETWORK_ZONE_KEY)),
+        zone: networkZone(app),
         b64: encodeURIComponent(app.Utils.getBase64('hezhou_' + code)),
         menuId: id,
         hzcache: typeof store.hzCache === 'number' ? store.hzCache : 0,

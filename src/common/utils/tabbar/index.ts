@@ -2,7 +2,7 @@
 // the portal switches, the default tab after sign-in, and the custom-tab badges with their poll.
 import type { AppContext } from '@/app/context'
 import { isBlank, isRecord, textField } from '@/common/utils/values'
-import { withQuery } from '@/common/request/query'
+import { isWebAddress, withQuery } from '@/common/request/query'
 import type { AppTab } from '@/store'
 import {
   BADGE_POLL_MS,
@@ -60,8 +60,6 @@ export interface TabBarUtils {
 export interface SwitchTabOptions {
   fresh?: boolean
 }
-
-const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)
 
 /** A badge the server answered: a number or a non-empty text; anything else is no answer. */
 export function badgeValue(body: unknown): number | string | null {
