@@ -21,7 +21,15 @@ function frameHeaders(): Plugin {
 export default defineConfig({
   plugins: [vue(), frameHeaders(), shellWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', outDir: 'dist', assetsDir: 'assets', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsDir: 'assets',
+    chunkSizeWarningLimit: 600,
+    // A lazy page's styles must load with it; its scripts load as it imports them. Listing every
+    // script of every page in the entry would grow the first screen with each page added.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

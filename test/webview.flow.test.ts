@@ -326,6 +326,8 @@ describe('the bridge', () => {
 
   it('logs what content writes as its own line, and opens only viewable downloads of http(s) addresses', async () => {
     const t = await host()
+    // the file logger loads with its first use; loaded here, its write waits only for the clock
+    await t.app.logger.flushLog()
     await t.post({ action: 'uploadLog', message: 'line\nforged 2024-01-01 [error]' })
     await t.advance(2000)
     const log = await t.platform.files.read('_doc/applogs/applog.txt')

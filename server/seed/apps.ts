@@ -141,14 +141,15 @@ export const appsSeed: AppsSeed = {
         {
           id: 'g-personal',
           name: '个人服务',
+          // icons past the first 24 of the 194 the server may name
           children: [
-            app('m-sample-h', '横屏示例', 4),
-            app('m-salary', '工资条', 2),
-            app('m-bridge', '桥接示例', 3),
-            app('m-plugins', '设备插件示例', 15),
+            app('m-sample-h', '横屏示例', 31),
+            app('m-salary', '工资条', 46),
+            app('m-bridge', '桥接示例', 70),
+            app('m-plugins', '设备插件示例', 174),
             // pages of the app that no other page links to
-            app('m-sign', '考勤签到', 18, { menutype: '0', url: '/pages/common/sign/sign' }),
-            app('m-update', '版本升级', 21, { menutype: '0', url: '/pages/mine/update' }),
+            app('m-sign', '考勤签到', 127, { menutype: '0', url: '/pages/common/sign/sign' }),
+            app('m-update', '版本升级', 82, { menutype: '0', url: '/pages/mine/update' }),
           ],
         },
       ],

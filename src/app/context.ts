@@ -6,7 +6,8 @@ import { createStore, type Store } from '@/store'
 import { createLang, type Lang } from '@/lang'
 import { createSM4Util, type SM4Util } from '@/common/utils/SM4Util'
 import { CipherError } from '@/platform/sm4'
-import { createLogger, type RoverLogger } from '@/common/utils/rover-logger/rover-logger'
+import type { RoverLogger } from '@/common/utils/rover-logger/rover-logger'
+import { lazyLogger } from '@/common/utils/rover-logger/onDemand'
 import { createUtils, type GenericUtils } from '@/common/utils/Utils'
 import { createPortalUtils, type PortalUtils } from '@/common/utils/portal'
 import { createTabBarUtils, type TabBarUtils } from '@/common/utils/tabbar'
@@ -74,7 +75,15 @@ export function createAppContext(
   app.aes_encrypt = app.aes_decrypt = () => {
     throw new CipherError('AES is not loaded yet')
   }
-  app.logger = markRaw(createLogger(platform.files, platform.timers, log))
+  app.logger = markRaw(
+    lazyLogger(
+      () =>
+        import('@/common/utils/rover-logger/rover-logger').then((m) =>
+          m.createLogger(platform.files, platform.timers, log),
+        ),
+      log,
+    ),
+  )
   app.Utils = Object.assign(
     createUtils({
       lang: app.lang,

@@ -8,12 +8,6 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
-import * as mineAbout from './pages/mine/about'
-import * as mineLog from './pages/mine/log'
-import * as mineUpdate from './pages/mine/update'
-import * as commonSignSign from './pages/common/sign/sign'
-import * as commonSignList from './pages/common/sign/list'
-import * as commonSignListCalendar from './pages/common/sign/listCalendar'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -140,11 +134,6 @@ const enUS: TextTable = {
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
       search: commonSearch.enUS,
-      sign: {
-        sign: commonSignSign.enUS,
-        list: commonSignList.enUS,
-        listCalendar: commonSignListCalendar.enUS,
-      },
     },
     message: {
       home: messageHome.enUS,
@@ -170,9 +159,6 @@ const enUS: TextTable = {
       switchgroup: mineSwitchgroup.enUS,
       password: minePassword.enUS,
       desktop: mineDesktop.enUS,
-      about: mineAbout.enUS,
-      log: mineLog.enUS,
-      update: mineUpdate.enUS,
     },
   },
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
 import { createTypedStorage } from '@/platform/shared/storage'
-import { createLang, LANG_KEY } from './index'
+import { addTextGroup, createLang, LANG_KEY, textGroup } from './index'
 import type { TextNode } from './types'
 
 function storageWith(values: Record<string, unknown> = {}) {
@@ -122,5 +122,29 @@ describe('createLang', () => {
     expect(lang.t('common.corpInfo')).toBe('禾舟科技有限公司')
     lang.locale = 'en-US'
     expect(lang.t('common.corpInfo')).toBe('Hezhou')
+  })
+})
+
+describe('groups of later pages', () => {
+  it('are found under their path in the current language once their page added them', () => {
+    const lang = createLang(storageWith().storage)
+    expect(lang.lookup('pages.test.late.title')).toBe('')
+    const group = { zhCN: { title: '标题', nested: { a: '甲' } }, enUS: { title: 'Title', nested: { a: 'A' } } }
+    addTextGroup('pages.test.late', group)
+    expect([lang.lookup('pages.test.late.title'), lang.lookup('pages.test.late.nested.a')]).toEqual(['标题', '甲'])
+    expect(textGroup(lang, group).title).toBe('标题')
+    lang.locale = 'en-US'
+    expect(lang.lookup('pages.test.late.title')).toBe('Title')
+    expect(textGroup(lang, group).nested.a).toBe('A')
+    // a path that only shares the prefix text is not inside the group
+    expect(lang.lookup('pages.test.lateness')).toBe('')
+    expect(lang.lookup('pages.test.late.missing')).toBe('')
+  })
+
+  it('every page group has the same keys in both languages', () => {
+    const files = import.meta.glob<{ zhCN: TextNode; enUS: TextNode }>('./pages/**/*.ts', { eager: true })
+    for (const [file, g] of Object.entries(files)) {
+      expect(leafPaths(g.enUS).sort(), file).toEqual(leafPaths(g.zhCN).sort())
+    }
   })
 })

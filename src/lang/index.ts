@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import type { Storage } from '@/platform/ports'
 import zhCN from './zh-CN'
 import enUS from './en-US'
-import type { LangCode, TextAt, TextNode, TextPath, TextTable } from './types'
+import type { LangCode, TextAt, TextGroup, TextNode, TextPath, TextTable } from './types'
 
 export type { LangCode, TextAt, TextGroup, TextLeaf, TextNode, TextPath, TextTable } from './types'
 
@@ -31,6 +31,44 @@ export interface Lang {
   lookup(path: string): TextNode
 }
 
+/** A group of texts in both languages, as the files under ./pages export it. */
+export interface LangGroup<G extends TextGroup = TextGroup> {
+  zhCN: G
+  enUS: G
+}
+
+// Groups of pages that load later: added when their page module loads, so that their texts are
+// no part of the first screen. Looked up under their path like the groups of the tables.
+const lateGroups = new Map<string, LangGroup>()
+
+/** Adds a page's group under `path` ("pages.mine.about"); adding it again changes nothing. */
+export function addTextGroup(path: string, group: LangGroup): void {
+  if (!lateGroups.has(path)) lateGroups.set(path, group)
+}
+
+/** The group in the current language (read during a render, it follows a language change). */
+export function textGroup<G extends TextGroup>(lang: Pick<Lang, 'locale'>, group: LangGroup<G>): G {
+  return lang.locale === 'en-US' ? group.enUS : group.zhCN
+}
+
+function walk(node: unknown, names: readonly string[]): TextNode {
+  for (const name of names) {
+    if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name))
+      return ''
+    node = (node as Record<string, unknown>)[name]
+  }
+  return node as TextNode
+}
+
+function lateLookup(locale: LangCode, path: string): TextNode {
+  for (const [prefix, group] of lateGroups) {
+    if (path !== prefix && !path.startsWith(prefix + '.')) continue
+    const rest = path === prefix ? [] : path.slice(prefix.length + 1).split('.')
+    return walk(locale === 'en-US' ? group.enUS : group.zhCN, rest)
+  }
+  return ''
+}
+
 export function isLangCode(v: unknown): v is LangCode {
   return v === 'zh-CN' || v === 'en-US'
 }
@@ -45,13 +83,9 @@ export function createLang(storage: Storage, opts: LangOptions = {}): Lang {
   })
 
   const lookup = (path: string): TextNode => {
-    let node: unknown = messages[locale.value]
-    for (const name of String(path).split('.')) {
-      if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, name))
-        return ''
-      node = (node as Record<string, unknown>)[name]
-    }
-    return node as TextNode
+    const text = String(path)
+    const found = walk(messages[locale.value], text.split('.'))
+    return found === '' ? lateLookup(locale.value, text) : found
   }
 
   return {

@@ -8,12 +8,6 @@ import * as mineSwitchcorp from './pages/mine/switchcorp'
 import * as mineSwitchgroup from './pages/mine/switchgroup'
 import * as minePassword from './pages/mine/password'
 import * as mineDesktop from './pages/mine/desktop'
-import * as mineAbout from './pages/mine/about'
-import * as mineLog from './pages/mine/log'
-import * as mineUpdate from './pages/mine/update'
-import * as commonSignSign from './pages/common/sign/sign'
-import * as commonSignList from './pages/common/sign/list'
-import * as commonSignListCalendar from './pages/common/sign/listCalendar'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
@@ -139,11 +133,6 @@ const zhCN = {
       welcome: commonWelcome.zhCN,
       guide: commonGuide.zhCN,
       search: commonSearch.zhCN,
-      sign: {
-        sign: commonSignSign.zhCN,
-        list: commonSignList.zhCN,
-        listCalendar: commonSignListCalendar.zhCN,
-      },
     },
     message: {
       home: messageHome.zhCN,
@@ -169,9 +158,6 @@ const zhCN = {
       switchgroup: mineSwitchgroup.zhCN,
       password: minePassword.zhCN,
       desktop: mineDesktop.zhCN,
-      about: mineAbout.zhCN,
-      log: mineLog.zhCN,
-      update: mineUpdate.zhCN,
     },
   },
 }

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { Page } from '@/framework/page'
-import { SCAN_SHORTCUT } from '@/common/utils/shortcutUtils'
+import { SCAN_SHORTCUT, SHORTCUT_EXTRA, SHORTCUT_SCAN } from '@/common/utils/shortcutUtils'
 import { isRecord } from '@/common/utils/values'
 import { SCAN_PLUGIN_ANDROID, SCAN_PLUGIN_IOS } from '@/platform/scanner'
 import {
@@ -22,8 +22,7 @@ import {
 export type { ScanAnswer, ScanOptions } from './TabEventBridge'
 
 export const CAMERA_PERMISSION = 'CAMERA_STORAGE'
-export const SHORTCUT_EXTRA = 'type'
-export const SHORTCUT_SCAN = 'SCANCODE'
+export { SHORTCUT_EXTRA, SHORTCUT_SCAN }
 
 /** The scan operations, for pages (through the mixin) and for the app itself. */
 export interface Scanning {

@@ -50,6 +50,16 @@ export function offeredOn(platform: string, brand: string, listing: string): boo
   return listing.toLowerCase().includes(b)
 }
 
+/** The indicator of the version pages' console requests. */
+export const VERSION_LOADING_TEXT = '加载中'
+
+/** A console version path with "?platform=" and this phone's platform name in lower case. */
+export function consoleVersionPath(app: Pick<AppContext, 'platform'>, path: string): Promise<string> {
+  return app.platform.device
+    .getSystemInfo()
+    .then(({ platform }) => withQuery(path, { platform: textField(platform).toLowerCase() }))
+}
+
 export function checkUpadate<P extends VersionCheckPage>(
   app: AppContext,
   page: P,
@@ -81,11 +91,7 @@ export function checkUpadate<P extends VersionCheckPage>(
   void (async () => {
     let reply: unknown
     try {
-      const { platform } = await device.getSystemInfo()
-      const path = withQuery(URL.GET_CLOUD_APP_CURRENT_VERSION, {
-        platform: textField(platform).toLowerCase(),
-      })
-      reply = await app.Request.sendCloudGet(path)
+      reply = await app.Request.sendCloudGet(await consoleVersionPath(app, URL.GET_CLOUD_APP_CURRENT_VERSION))
     } catch {
       return done()
     }

@@ -24,6 +24,10 @@ export const SHORTCUT_EXISTS: ShortcutFailure = { code: 1, result: '快捷方式
 export const SHORTCUT_UNSUPPORTED: ShortcutFailure = { code: 2, result: '该设备不支持创建桌面快捷方式' }
 export const SHORTCUT_UNKNOWN: ShortcutFailure = { code: 3, result: '不确定快捷方式是否存在' }
 
+/** The launch extra a start from the scan shortcut carries, and its value. */
+export const SHORTCUT_EXTRA = 'type'
+export const SHORTCUT_SCAN = 'SCANCODE'
+
 /** The scan shortcut: starts the app straight into the scanner. */
 export const SCAN_SHORTCUT: Readonly<ShortcutOptions> = Object.freeze({
   name: '扫一扫',

@@ -2,22 +2,18 @@
 // check against the cloud console, and the privacy policy.
 import { Page } from '@/framework/page'
 import { textOf, toast } from '@/common/request/helpers'
-import { withQuery } from '@/common/request/query'
 import { URL } from '@/common/request/URL'
 import { aboutUpdateRoute, openOutside, outsideAddress, RENEW_ROUTE } from '@/common/utils/appMarket'
-import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
+import { consoleVersionPath, UPDATE_INFO_KEYS, VERSION_LOADING_TEXT } from '@/common/utils/checkUpadate'
 import { isRecord, textField } from '@/common/utils/values'
 import { readRootSize } from '@/theme/rootSize'
+import { addTextGroup, textGroup } from '@/lang'
+import * as aboutTexts from '@/lang/pages/mine/about'
+
+addTextGroup('pages.mine.about', aboutTexts)
 
 export const LOG_ROUTE = '/pages/mine/log'
-export const LOADING_TEXT = '加载中'
 export const PRIVACY_TITLE = '隐私政策'
-
-/** The console's version list or latest version for this phone's platform. */
-export async function consoleVersionPath(app: Page['app'], path: string): Promise<string> {
-  const { platform } = await app.platform.device.getSystemInfo()
-  return withQuery(path, { platform: textField(platform).toLowerCase() })
-}
 
 export default class AboutPage extends Page {
   curVersion = ''
@@ -26,7 +22,7 @@ export default class AboutPage extends Page {
   checking = false
 
   get i18n() {
-    return this.app.lang.t('pages.mine.about')
+    return textGroup(this.app.lang, aboutTexts)
   }
 
   /** Edition-bound entries show only in the "normal" edition. */
@@ -57,7 +53,7 @@ export default class AboutPage extends Page {
     const { app } = this
     if (this.checking) return
     this.checking = true
-    app.screen.loading.show(LOADING_TEXT)
+    app.screen.loading.show(VERSION_LOADING_TEXT)
     let reply: unknown
     try {
       reply = await app.Request.sendCloudGet(await consoleVersionPath(app, URL.GET_CLOUD_APP_CURRENT_VERSION))

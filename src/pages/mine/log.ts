@@ -3,11 +3,14 @@
 import { Page } from '@/framework/page'
 import { textOf, toast } from '@/common/request/helpers'
 import { URL } from '@/common/request/URL'
-import type { AppVersionInfo } from '@/common/utils/checkUpadate'
+import { consoleVersionPath, VERSION_LOADING_TEXT, type AppVersionInfo } from '@/common/utils/checkUpadate'
 import { isRecord, textField } from '@/common/utils/values'
 import { readRootSize } from '@/theme/rootSize'
-import { consoleVersionPath, LOADING_TEXT } from './about'
-import { groupByYear, isLowVersion, type VersionEntry } from './versionLog'
+import { groupByYear, isLowVersion, type VersionEntry } from '@/common/utils/versionLog'
+import { addTextGroup, textGroup } from '@/lang'
+import * as logTexts from '@/lang/pages/mine/log'
+
+addTextGroup('pages.mine.log', logTexts)
 
 export default class LogPage extends Page {
   logList: AppVersionInfo[] = []
@@ -19,7 +22,7 @@ export default class LogPage extends Page {
   private loading = false
 
   get i18n() {
-    return this.app.lang.t('pages.mine.log')
+    return textGroup(this.app.lang, logTexts)
   }
 
   /** The popup's note: lines split at "、" for versions below 3.1.0, else one block. */
@@ -41,7 +44,7 @@ export default class LogPage extends Page {
     const { app } = this
     if (this.loading) return
     this.loading = true
-    app.screen.loading.show(LOADING_TEXT)
+    app.screen.loading.show(VERSION_LOADING_TEXT)
     let reply: unknown
     try {
       reply = await app.Request.sendCloudGet(await consoleVersionPath(app, URL.GET_CLOUD_APP_VERSIONS))

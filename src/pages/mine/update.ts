@@ -7,6 +7,13 @@ import { textOf, toast } from '@/common/request/helpers'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import { isLoopbackHost, textField } from '@/common/utils/values'
 import type { DownloadTask } from '@/platform/downloads'
+import { addTextGroup, textGroup } from '@/lang'
+import * as aboutTexts from '@/lang/pages/mine/about'
+import * as updateTexts from '@/lang/pages/mine/update'
+
+addTextGroup('pages.mine.update', updateTexts)
+// the update page shows the about page's failure texts
+addTextGroup('pages.mine.about', aboutTexts)
 
 /** The two halves of the progress ring, in degrees, for a percentage. */
 export function ringAngles(percent: number): { rotateRight: number; rotateLeft: number } {
@@ -34,7 +41,7 @@ export default class UpdatePage extends Page<Query> {
   rotateLeft = 0
 
   get i18n() {
-    return this.app.lang.t('pages.mine.update')
+    return textGroup(this.app.lang, updateTexts)
   }
 
   override onLoad(query: Query): void {

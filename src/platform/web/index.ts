@@ -6,17 +6,15 @@ import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
 import { lazyDownloads } from './downloadsOnDemand'
-import { createWebLocation } from './location'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
-import { createWebScanner } from './scanner'
 import { createWebClipboard } from './clipboard'
 import { createWebPush } from './push'
 import { createWebCalling } from './calling'
 import { createWebScreenCapture } from './screenCapture'
 import { createWebShortcuts } from './shortcuts'
 import { createWebPlugins } from './plugins'
-import { createWebBiometric } from './biometric'
+import { lazyBiometric, lazyScanner } from './devicesOnDemand'
 import { lazySubWebViews } from './subwebviewOnDemand'
 import { createWebHttp } from './http'
 import { lazyCamera, lazyRecorder, lazySpeech } from './lazyCapture'
@@ -89,21 +87,31 @@ export async function createWebPlatform({
     images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
-    scanner: createWebScanner({ window, log }),
+    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log })), log),
     clipboard: createWebClipboard(navigator, document),
-    biometric: createWebBiometric({
-      pkc: window.PublicKeyCredential,
-      credentials: navigator.credentials,
-      store: ls,
+    biometric: lazyBiometric(
+      () =>
+        import('./biometric').then((m) =>
+          m.createWebBiometric({
+            pkc: window.PublicKeyCredential,
+            credentials: navigator.credentials,
+            store: ls,
+            log,
+          }),
+        ),
       log,
-    }),
+    ),
     subWebViews: lazySubWebViews(
       () => import('./subwebview').then((m) => m.createWebSubWebViews({ log })),
       log,
       navigator.userAgent,
     ),
     downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
-    location: createWebLocation(navigator, log),
+    // the position and its datum conversion load with the first request
+    location: {
+      getCurrentPosition: (opts) =>
+        import('./location').then((m) => m.createWebLocation(navigator, log).getCurrentPosition(opts)),
+    },
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),

@@ -20,7 +20,6 @@ export function createWebLocation(nav: Navigator | undefined, log: PlatformLog):
           { enableHighAccuracy: true, timeout: TIMEOUT_MS, maximumAge: 0 },
         ),
       )
-      // the conversion tables load with the first position, not with the app
       const { default: gcoord } = await import('gcoord')
       const [longitude, latitude] = gcoord.transform(
         [coords.longitude, coords.latitude],

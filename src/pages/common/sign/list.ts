@@ -2,7 +2,13 @@
 import { Page } from '@/framework/page'
 import { personPicture } from '@/common/utils/contacts'
 import { isRecord, textField } from '@/common/utils/values'
-import { dayOf, loadDay, signFailure, timeOf, type SignRecord } from './signRecords'
+import { dayOf, loadDay, signFailure, timeOf, type SignRecord } from '@/common/utils/signRecords'
+import { addTextGroup, textGroup } from '@/lang'
+import * as listTexts from '@/lang/pages/common/sign/list'
+import * as calendarTexts from '@/lang/pages/common/sign/listCalendar'
+
+addTextGroup('pages.common.sign.list', listTexts)
+addTextGroup('pages.common.sign.listCalendar', calendarTexts)
 
 /** How far back the calendar offers days. */
 export const CALENDAR_DAYS_BACK = 365
@@ -13,7 +19,11 @@ export default class SignListPage extends Page {
   signRecord: SignRecord[] = []
 
   get i18n() {
-    return this.app.lang.t('pages.common.sign.list')
+    return textGroup(this.app.lang, listTexts)
+  }
+
+  get calendarTexts() {
+    return textGroup(this.app.lang, calendarTexts)
   }
 
   get user(): Record<string, unknown> {

@@ -5,7 +5,11 @@ import { textOf, toast } from '@/common/request/helpers'
 import { URL } from '@/common/request/URL'
 import { isRecord } from '@/common/utils/values'
 import type { AddressParts, Position } from '@/platform/location'
-import { dayOf, loadDay, SIGN_LIST_ROUTE, signFailure, timeOf, type SignRecord } from './signRecords'
+import { dayOf, loadDay, SIGN_LIST_ROUTE, signFailure, timeOf, type SignRecord } from '@/common/utils/signRecords'
+import { addTextGroup, textGroup } from '@/lang'
+import * as signTexts from '@/lang/pages/common/sign/sign'
+
+addTextGroup('pages.common.sign.sign', signTexts)
 
 export const DEFAULT_CENTRE = { latitude: 32.0572355, longitude: 118.77807441 } as const
 export const SHOWN_RECORDS = 3
@@ -58,7 +62,7 @@ export default class SignPage extends Page {
   signing = false
 
   get i18n() {
-    return this.app.lang.t('pages.common.sign.sign')
+    return textGroup(this.app.lang, signTexts)
   }
 
   get shownRecords(): SignRecord[] {
