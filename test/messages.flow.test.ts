@@ -91,10 +91,9 @@ describe('the message socket', () => {
     expect(chats.get('2')!.children!.get('21')!.unReadCount).toBe(1)
     // the same catch-up once more
     t.platform.storage.set('iQuillmere-OnLineNotice', 1)
-    const calls = t.app.messaging!.MessageDialog.calls.length
     await push(t, system('10', 'n-1001', 1))
     expect(t.app.store.chatListMap.get('10')!.unReadCount).toBe(1)
-    expect(t.app.messaging!.MessageDialog.calls).toHaveLength(calls)
+    expect(t.app.messaging!.MessageDialog.message).toBeNull()
   })
 
   it.each([
@@ -165,13 +164,13 @@ describe('the message socket', () => {
     const page = t.top() as unknown as { loadMessageList?: () => void; loads?: number }
     let loads = 0
     page.loadMessageList = () => void loads++
-    const calls = t.app.messaging!.MessageDialog.calls.length
+    const shownBefore = t.app.messaging!.MessageDialog.message
     const played = t.controls.audio.played.length
     await push(t, system('10', 'n-new', t.clock.now()))
     expect(t.app.store.chatListMap.get('10')!.unReadCount).toBe(1)
     expect(frames(t).at(-1)).toBe('{"code":"3","message":{"fromid":"10","content":"u1001"}}')
     expect(loads).toBe(1)
-    expect(t.app.messaging!.MessageDialog.calls).toHaveLength(calls)
+    expect(t.app.messaging!.MessageDialog.message).toBe(shownBefore)
     expect(t.controls.audio.played).toHaveLength(played)
   })
 
@@ -187,9 +186,10 @@ describe('the message socket', () => {
     t.app.ws.open(null, '', token)
     await t.advance(500)
     await push(t, system('21', 'live-1', t.clock.now()))
-    const shown = t.app.messaging!.MessageDialog.calls.filter((c) => c.op === 'show')
-    expect(shown.length > 0).toBe(notice)
-    if (notice) expect(shown.at(-1)).toMatchObject({ record: { cid: 'live-1', flag: true, parentId: '2' } })
+    const shown = t.app.messaging!.MessageDialog.message
+    expect(shown !== null).toBe(notice)
+    if (notice) expect(shown).toMatchObject({ cid: 'live-1', flag: true, parentId: '2' })
+    expect(t.screen.overlayView !== null).toBe(notice)
     expect(t.controls.audio.played).toEqual(sound ? ['/static/audio/pushsound.mp3'] : [])
   })
 

@@ -1,12 +1,17 @@
 // The message requests: the business system a message type jumps to and the systems listed under
-// a code, plus the messaging state the socket serves (waiting messages, receipts, frames a test
-// pushes).
+// a code, the message-type icons, plus the messaging state the socket serves (waiting messages,
+// receipts, frames a test pushes).
+import { fileURLToPath } from 'node:url'
 import { decorated } from '../api/access'
 import type { ServerContext } from '../context'
 import type { Router } from '../router'
 import { messagesSeed, type MessagesSeed, type SeedMessage } from '../seed/messages'
 import { isRecord, toText } from '../values'
 import { portalState } from './portal'
+import { serveFile } from '../static'
+
+/** Type icons of both styles: "/icons/<name>" and "/icons/style2/common/<name>", each with "default.png". */
+export const ICONS_DIR = fileURLToPath(new URL('../icons/', import.meta.url))
 
 export interface MessagesState extends MessagesSeed {
   /** Read receipts received, in order. */
@@ -55,6 +60,8 @@ export function messagesRoutes(router: Router, ctx: ServerContext): void {
     const sys = own(portalState(ctx).supsystems, id)
     return sys ? { innerurl: address(sys.innerurl), outerurl: address(sys.outerurl) } : null
   }
+
+  router.get('/icons/*', (req) => serveFile(ICONS_DIR, '/' + (req.params['*'] ?? '')))
 
   // data: the type's business system, or null when it has none
   router.post(

@@ -14,6 +14,7 @@ import type {
   ModalResult,
   MountedPage,
   OpenModal,
+  OverlayView,
   PageMeta,
   Query,
   Screen,
@@ -84,6 +85,7 @@ interface State {
   fullScreen: boolean
   quitRequested: boolean
   themeColor: string
+  overlayView: OverlayView | null
 }
 
 function isPromise(v: unknown): v is Promise<unknown> {
@@ -109,6 +111,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     fullScreen: false,
     quitRequested: false,
     themeColor: WINDOW_STYLE.titleBarBackgroundColor,
+    overlayView: null,
   }) as State
 
   // Bookkeeping that views never read stays out of reactivity.
@@ -488,6 +491,13 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     },
     set themeColor(color: string) {
       if (typeof color === 'string' && color.trim() !== '') s.themeColor = color
+    },
+
+    get overlayView() {
+      return s.overlayView
+    },
+    set overlayView(v) {
+      s.overlayView = v ?? null
     },
 
     tapTitleButton(index) {

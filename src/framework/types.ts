@@ -153,6 +153,44 @@ export interface Toast extends Required<Pick<ToastOptions, 'title' | 'icon' | 'd
   at: number
 }
 
+/** One part of a native overlay view, placed in px relative to the view. */
+export interface OverlayPart {
+  id: string
+  /** picture: `src`; text: `text` as plain text; frame: an outlined box; box: a filled box. */
+  kind: 'picture' | 'text' | 'frame' | 'box'
+  top?: number
+  bottom?: number
+  left: number
+  width: number
+  height: number
+  src?: string
+  text?: string
+  style?: {
+    fontSize?: number
+    bold?: boolean
+    color?: string
+    align?: 'left' | 'center'
+    /** Text wraps inside its box; otherwise one line. Either way it ends with an ellipsis. */
+    wrap?: boolean
+    background?: string
+    border?: string
+  }
+}
+
+/** A native view drawn over every page and sub web view (the message banner). */
+export interface OverlayView {
+  name: string
+  top: number
+  left: number
+  width: number
+  height: number
+  parts: readonly OverlayPart[]
+  /** The animation playing, "" for none. */
+  animation: '' | 'pop-in' | 'pop-out'
+  /** Told of a tap with its position inside the view. */
+  onTap(x: number, y: number): void
+}
+
 /** A page the shell keeps mounted: every page of the stack and every loaded tab page. */
 export interface MountedPage {
   readonly id: number
@@ -215,6 +253,8 @@ export interface Screen {
   appShow(): void
   /** A tap on tab-bar slot `index`: switches to its page, then calls the page's onTabItemTap. */
   tapTabItem(index: number): Promise<void>
+  /** The native overlay view on screen, null when none; set it to draw one. */
+  overlayView: OverlayView | null
   /** The system back key. */
   pressBack(): void
   /** True once the app asked to quit (back key on an unhandled root page). */

@@ -143,6 +143,8 @@ export interface Runtime {
   installPackage(path: string, opts: { force: boolean }): Promise<void>
   /** Opens an address outside the app (browser, market); `fail` hears why it could not be opened. */
   openURL(url: string, fail?: (err: OpenURLFailure) => void): void
+  /** Opens a system settings page: on iOS the address `ios`, on Android the intent action `android`. */
+  openSystemSettings(target: { ios: string; android: string }): void
   /** Starts a phone call to the number, as given. */
   makePhoneCall(phoneNumber: string): void
   /** The number on the app icon; 0 removes it. */

@@ -12,6 +12,8 @@ export interface RuntimeControls {
   installFailure: string | null
   /** When set, openURL fails with this message. */
   openFailure: string | null
+  /** Targets given to openSystemSettings, in order. */
+  settings: { ios: string; android: string }[]
   /** Numbers given to makePhoneCall, in order. */
   phoneCalls: string[]
   /** The app icon number last set. */
@@ -36,6 +38,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     openFailure: null,
     installs: [],
     installFailure: null,
+    settings: [],
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
@@ -54,6 +57,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
         controls.opened.push(url)
         if (controls.openFailure !== null) fail?.({ message: controls.openFailure })
       },
+      openSystemSettings: (target) => void controls.settings.push({ ...target }),
       makePhoneCall: (phoneNumber) => void controls.phoneCalls.push(phoneNumber),
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,

@@ -22,6 +22,7 @@ export const OPEN_REFUSED = '不支持打开该地址'
 
 export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
   let badgeReported = false
+  let settingsReported = false
   const params = () => new URLSearchParams(win.location.search)
   return {
     version,
@@ -64,6 +65,10 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
         opened.close()
         fail?.({ message: OPEN_BLOCKED })
       }
+    },
+    openSystemSettings() {
+      if (!settingsReported) log('info', 'runtime: system settings pages not supported')
+      settingsReported = true
     },
     makePhoneCall(phoneNumber) {
       // the number as given, percent-encoded inside the address so that no character changes its meaning
