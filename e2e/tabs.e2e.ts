@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { signInThroughForm, tabBar } from './steps'
+import { barTexts, signInThroughForm, tabBar } from './steps'
 
 const MESSAGES = '/pages/message/home'
 const MORE = '/pages/index/more'
@@ -13,8 +13,8 @@ e2eTest(
 
     assert.equal(await s.waitForTop(MESSAGES), MESSAGES)
     const bar = tabBar(s)
-    const texts = async () => (await bar.locator('button').allTextContents()).map((t) => t.trim())
-    assert.deepEqual(await texts(), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
+    // the texts only: the badges may already be drawn beside them
+    assert.deepEqual(await barTexts(s), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
 
     await bar.getByRole('button', { name: '更多' }).tap()
     assert.equal(await s.waitForTop(MORE), MORE)
