@@ -2,6 +2,7 @@
 // server got. Only the real HTTP server serves them, and only to callers on this machine.
 import type { ServerContext } from './context'
 import { failure, json } from './reply'
+import { bodyText } from './router'
 import { messagesState } from './routes/messages'
 import { pushFrame } from './socket'
 import type { ServerRequest, ServerResponse } from './types'
@@ -17,7 +18,7 @@ export async function controlRoute(ctx: ServerContext, req: ServerRequest): Prom
   if (req.method === 'POST' && path === CONTROL_PREFIX + 'socket') {
     let body: unknown
     try {
-      body = JSON.parse(req.body)
+      body = JSON.parse(bodyText(req))
     } catch {
       return failure(400, 'Bad Request', 'body is no JSON')
     }

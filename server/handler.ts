@@ -12,6 +12,7 @@ import { consoleRoutes } from './routes/console'
 import { contactsRoutes } from './routes/contacts'
 import { enterpriseRoutes } from './routes/enterprise'
 import { loginRoutes } from './routes/login'
+import { mineRoutes } from './routes/mine'
 import { portalRoutes } from './routes/portal'
 import { pluginsRoutes } from './routes/plugins'
 import { sessionRoutes } from './routes/session'
@@ -22,6 +23,7 @@ import { signRoutes } from './routes/sign'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
 
@@ -52,9 +54,12 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   accountRoutes,
   startupRoutes,
   messagesRoutes,
+  // before contactsRoutes, whose "/img/*" would answer the face pictures
+  newsRoutes,
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
+  mineRoutes,
   versionRoutes,
   signRoutes,
 ]

@@ -1,5 +1,6 @@
 // Method + path routing. Patterns are literal segments, ":name" for one segment and a final "*"
 // for the rest of the path; captured values stay as sent (not percent-decoded).
+import { readMultipart, type Multipart } from './api/multipart'
 import { failure, notFound } from './reply'
 import type { ServerRequest, ServerResponse } from './types'
 
@@ -16,7 +17,10 @@ export interface RouteRequest {
   form: Record<string, string>
   /** Header names in lower case. */
   headers: Record<string, string>
+  /** The body as UTF-8 text. */
   body: string
+  /** The parts of a multipart/form-data body, read from its bytes; null for any other body. */
+  multipart: Multipart | null
 }
 
 /** A request before routing: what every route reads except its own params. */
@@ -44,6 +48,12 @@ function fields(text: string): Record<string, string> {
   return out
 }
 
+/** The body as UTF-8 text, whether it came as bytes or as text. */
+export function bodyText(req: Pick<ServerRequest, 'body'>): string {
+  const raw: unknown = req.body
+  return typeof raw === 'string' ? raw : raw instanceof Uint8Array ? Buffer.from(raw).toString('utf8') : ''
+}
+
 /** Splits a raw request into what routes read; null when the target is not a path. */
 export function decodeRequest(req: ServerRequest): DecodedRequest | null {
   let target = typeof req.url === 'string' ? req.url : ''
@@ -59,8 +69,14 @@ export function decodeRequest(req: ServerRequest): DecodedRequest | null {
   const headers: Record<string, string> = {}
   for (const [k, v] of Object.entries(req.headers ?? {}))
     if (typeof v === 'string') headers[k.toLowerCase()] = v
-  const body = typeof req.body === 'string' ? req.body : ''
-  const form = /application\/x-www-form-urlencoded/i.test(headers['content-type'] ?? '') ? fields(body) : {}
+  const raw = req.body
+  const body = bodyText(req)
+  const type = headers['content-type'] ?? ''
+  const form = /application\/x-www-form-urlencoded/i.test(type) ? fields(body) : {}
+  const multipart =
+    /^multipart\/form-data/i.test(type) && (typeof raw === 'string' || raw instanceof Uint8Array)
+      ? readMultipart(type, raw)
+      : null
   return {
     method: String(req.method ?? 'GET').toUpperCase(),
     path,
@@ -69,6 +85,7 @@ export function decodeRequest(req: ServerRequest): DecodedRequest | null {
     form,
     headers,
     body,
+    multipart,
   }
 }
 

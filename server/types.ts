@@ -6,8 +6,8 @@ export interface ServerRequest {
   /** Path with query, e.g. "/app/login/getQRCode?x=1". Percent-encoding as sent. */
   url: string
   headers: Record<string, string>
-  /** Raw body bytes as UTF-8 text (form-urlencoded or multipart as sent). */
-  body: string
+  /** The body as sent: its bytes, or text (sent as UTF-8). */
+  body: string | Uint8Array
   /** The peer's address; real HTTP only. */
   remote?: string
 }

@@ -157,7 +157,8 @@ describe('the Apps tab', () => {
   it('folds at six tiles at root size "20px"', async () => {
     const t = await openApps('HZDEMO', 'u1001', { 'iQuillmere-RootSize': '20px' })
     expect(t.page.foldNum).toBe(6)
-    expect(t.page.appShowType).toEqual(['default', 'unflod', 'default'])
+    // six office tiles stay whole; seven personal ones fold
+    expect(t.page.appShowType).toEqual(['default', 'unflod', 'unflod'])
   })
 
   it('starts one launch at a time and opens a menutype "0" item as a page of the app', async () => {

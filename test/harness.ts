@@ -3,6 +3,7 @@
 // page instances and read what a user would see; unit tests build it with `start: false`.
 import { createAppContext, type AppContext } from '@/app/context'
 import { startApp } from '@/app'
+import { metricsFrom } from '@/app/lifecycle'
 import { loadSettings, type Settings } from '@/app/settings'
 import type { PageLoader } from '@/framework/loader'
 import type { Page } from '@/framework/page'
@@ -13,7 +14,8 @@ import type { Http, Platform } from '@/platform/ports'
 import { appOrigins, consolePort, publicBaseFor, testProfile } from '../server/config'
 import { createHandler, type SampleHandler } from '../server/handler'
 import { decodeRequest, type DecodedRequest } from '../server/router'
-import type { Seed } from '../server/seed'
+import { corpRecord, type Seed } from '../server/seed'
+import { accessState } from '../server/api/access'
 import { openSocketSession } from '../server/socket'
 import type { RequestHandler, ServerRequest, ServerResponse } from '../server/types'
 
@@ -230,6 +232,39 @@ export async function signInAs(
   app.store.setCorpInfo({ code: who.corpid, corpid: who.corpid })
   app.platform.storage.set('isLogined', true)
   await app.platform.credentials.set('iQuillmere-loginParams', { ...who, deviceId: DEVICE_ID })
+  return token
+}
+
+/**
+ * A session as the start-up page leaves it after the silent re-sign-in: a token the sample server
+ * knows, the enterprise stored as the current one, the guide done, the user initialised.
+ */
+export async function resumeSession(
+  t: Harness,
+  corpId = 'HZDEMO',
+  userId = 'u1001',
+  storage: Record<string, unknown> = {},
+): Promise<string> {
+  const { app, platform } = t
+  const ctx = t.server.handler.ctx
+  const token = `seeded-${corpId}-${userId}`
+  accessState(ctx).sessions.set(token, { corpId, userId, deviceId: DEVICE_ID })
+  const enterprise = ctx.seed.enterprises.find((e) => e.corpId === corpId)
+  if (!enterprise) throw new Error(`no seeded enterprise ${corpId}`)
+  const rec = corpRecord(enterprise, ctx.publicBase)
+  platform.storage.set('iQuillmere-CorpInfo', {
+    corpMap: { [corpId]: rec },
+    historyCorp: { [corpId]: rec },
+    currentCorp: rec,
+    currentIp: ctx.publicBase,
+  })
+  platform.storage.set('mineGuideKey', true)
+  for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v)
+  app.store.setToken(token)
+  app.store.setUser({ id: userId, corpid: corpId })
+  Object.assign(app.screenMetrics, metricsFrom(await platform.device.getSystemInfo()))
+  await app.Request.reLogin(null)
+  await t.settle()
   return token
 }
 

@@ -15,7 +15,14 @@ const LIST = '/pages/common/sign/list'
 const HERE: Position = {
   latitude: 32.0605,
   longitude: 118.7969,
-  address: { province: '江苏省', city: '南京市', district: '玄武区', street: '中山路', streetNum: '18号', poiName: '禾舟大厦' },
+  address: {
+    province: '江苏省',
+    city: '南京市',
+    district: '玄武区',
+    street: '中山路',
+    streetNum: '18号',
+    poiName: '禾舟大厦',
+  },
 }
 
 async function boot(opts: BootOptions = {}): Promise<Harness> {
@@ -61,7 +68,11 @@ describe('attendance sign-in page', () => {
     const t = await boot()
     t.controls.location.position = HERE
     const page = await open<SignPage>(t, SIGN)
-    expect(page).toMatchObject({ latitude: 32.0605, longitude: 118.7969, address: '江苏省南京市玄武区中山路18号禾舟大厦' })
+    expect(page).toMatchObject({
+      latitude: 32.0605,
+      longitude: 118.7969,
+      address: '江苏省南京市玄武区中山路18号禾舟大厦',
+    })
     expect(page.markers[0]).toMatchObject({ latitude: 32.0605, longitude: 118.7969 })
     await t.advance(60_000)
     await page.sign()
@@ -92,7 +103,11 @@ describe('attendance sign-in page', () => {
     t.controls.location.position = HERE
     const page = await open<SignPage>(t, SIGN)
     page.applyPosition({ latitude: 30, longitude: 120 })
-    expect(page).toMatchObject({ latitude: 30, longitude: 120, address: '江苏省南京市玄武区中山路18号禾舟大厦' })
+    expect(page).toMatchObject({
+      latitude: 30,
+      longitude: 120,
+      address: '江苏省南京市玄武区中山路18号禾舟大厦',
+    })
   })
 
   it.each([

@@ -129,7 +129,12 @@ describe('about page', () => {
     expect(top.route).toBe('/pages/common/pluswebview')
     expect(decodeURIComponent(top.ctx.query.url ?? '')).toContain(CONSOLE + '/app/privacy-qv.html')
     expect(top.ctx.query.ishoriz).toBe('0')
-    const res = await t.server.handler({ method: 'GET', url: '/console/app/privacy-qv.html', headers: {}, body: '' })
+    const res = await t.server.handler({
+      method: 'GET',
+      url: '/console/app/privacy-qv.html',
+      headers: {},
+      body: '',
+    })
     expect(res.status).toBe(200)
   })
 })
@@ -245,7 +250,9 @@ describe('update page', () => {
     await t.settle()
     expect(t.controls.downloads.downloads).toEqual([PACKAGE])
     expect(page.downProcess).toBe(100)
-    expect(t.controls.runtime.installs).toEqual([{ path: expect.stringContaining('hezhou-3.1.6.apk'), force: false }])
+    expect(t.controls.runtime.installs).toEqual([
+      { path: expect.stringContaining('hezhou-3.1.6.apk'), force: false },
+    ])
     expect(t.controls.runtime.restartCalls).toBe(1)
   })
 

@@ -204,6 +204,43 @@ export function appsRoutes(router: Router, ctx: ServerContext): void {
     }),
   )
 
+  // the search page: apps whose name holds the keyword, each with the folder (or group) holding it
+  router.post(
+    '/app/menu/search',
+    decorated(ctx, ({ session, fields }) => {
+      const name = toText(fields.name)
+      const out: Record<string, unknown>[] = []
+      const visit = (nodes: MenuNodeJson[]) => {
+        for (const n of nodes) {
+          if (n.children) visit(n.children)
+          else if (n.attr.type === '2' && n.name.includes(name)) {
+            const { id, icon, menutype, url } = n.attr
+            out.push({ id, pid: n.pid, name: n.name, icon, menutype, url })
+          }
+        }
+      }
+      visit(menuTree(ctx, session.corpId))
+      return out
+    }),
+  )
+
+  // every folder menu and group, for the folder names under the search results
+  router.get(
+    '/mp/menu/plist',
+    decorated(ctx, ({ session }) => {
+      const out: { id: string; name: string }[] = []
+      const visit = (nodes: MenuNodeJson[]) => {
+        for (const n of nodes) {
+          if (!n.children) continue
+          out.push({ id: n.id, name: n.name })
+          visit(n.children)
+        }
+      }
+      visit(menuTree(ctx, session.corpId))
+      return out
+    }),
+  )
+
   // A business system's mark address: a plain GET answering the number as the body.
   router.get('/apps/mark/:id', (req: RouteRequest) => {
     const s = appsState(ctx)

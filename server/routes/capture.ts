@@ -2,8 +2,8 @@
 // lookup of voice words.
 import { decorated, sessionFor, withFaults } from '../api/access'
 import { refusal } from '../api/envelope'
-import { readMultipart } from '../api/multipart'
 import type { ServerContext } from '../context'
+import { keepFace } from './startup'
 import { json, text } from '../reply'
 import type { Router } from '../router'
 import { captureSeed, type CaptureAnswer, type CaptureSeed, type VoiceWordSeed } from '../seed/capture'
@@ -69,13 +69,18 @@ export function captureRoutes(router: Router, ctx: ServerContext): void {
   router.post(
     '/mp/sdk/actionApi',
     withFaults(ctx, (req) => {
-      const form = readMultipart(req.headers['content-type'], req.body)
+      const form = req.multipart
       if (!form) return json({ code: 400, msg: '请以表单上传文件', data: null })
       if (!sessionFor(ctx, form.fields.access_token))
         return json({ code: 401, msg: '登录已失效，请重新登录', data: null })
       const file = form.files.file
       if (!file) return json({ code: 400, msg: '缺少上传文件', data: null })
       const answer = recognise(form.fields, CAPTURE_MARKER.exec(file.content)?.[1] ?? '')
+      if (form.fields.apiType === 'face' && !('status' in answer) && answer.code === 200) {
+        // an accepted face capture becomes the user's face record
+        const session = sessionFor(ctx, form.fields.access_token)!
+        keepFace(ctx, session.corpId, session.userId, file.type, file.bytes)
+      }
       return 'status' in answer ? answer : json(answer)
     }),
   )

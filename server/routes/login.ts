@@ -4,6 +4,7 @@
 import { accessRoutes, accessState, corpOf, decodePassword, decorated } from '../api/access'
 import type { ServerContext } from '../context'
 import { contactFile } from './contacts'
+import { newsFile } from './news'
 import { json, notFound } from '../reply'
 import { createRouter, type Router } from '../router'
 import { loginSeed, type LoginInfo, type LoginSeed } from '../seed/login'
@@ -95,7 +96,7 @@ export function loginRoutes(router: Router, ctx: ServerContext): void {
     const file = Object.hasOwn(loginState(ctx).files, req.query.path ?? '')
       ? loginState(ctx).files[req.query.path!]
       : undefined
-    if (!file) return contactFile(ctx, req.query.path ?? '') ?? notFound(req.path)
+    if (!file) return contactFile(ctx, req.query.path ?? '') ?? newsFile(req.query.path ?? '') ?? notFound(req.path)
     return { status: 200, headers: { 'content-type': file.contentType }, body: file.body }
   })
 

@@ -33,28 +33,36 @@ export function initCorp(ctx: ServerContext, corpId: string): InitCorpSeed {
   return s.corps[corpId]!
 }
 
-export function initReply(ctx: ServerContext, session: Session): Record<string, unknown> {
+/** The user record of the `InitReply`, as the profile save also answers it. */
+export function initUser(ctx: ServerContext, session: Session): Record<string, unknown> {
   const { corpId, userId } = session
   const seedUser = ctx.seed.users.find((u) => u.corpId === corpId && u.userId === userId)
   const extra = sessionState(ctx).users[`${corpId}/${userId}`] ?? {}
-  const corp = initCorp(ctx, corpId)
-  const { info } = corpOf(ctx, corpId)
-  const user = {
+  const user: Record<string, unknown> = {
     id: userId,
     code: extra.code ?? userId,
     corpid: corpId,
     name: seedUser?.name ?? userId,
     avatar: extra.avatar ?? null,
-    mobilephone: seedUser?.mobile ?? null,
+    mobilephone: extra.mobilephone !== undefined ? extra.mobilephone : (seedUser?.mobile ?? null),
     telephone: extra.telephone ?? null,
     email: extra.email ?? null,
     sex: extra.sex ?? null,
     post: extra.post ?? null,
+    pid: extra.pid ?? null,
     pname: extra.pname ?? null,
     workaddr: extra.workaddr ?? null,
     qrcode: extra.qrcode ?? null,
     chatbg: extra.chatbg ?? null,
   }
+  return user
+}
+
+export function initReply(ctx: ServerContext, session: Session): Record<string, unknown> {
+  const { corpId } = session
+  const corp = initCorp(ctx, corpId)
+  const { info } = corpOf(ctx, corpId)
+  const user = initUser(ctx, session)
   const orgUser = ctx.seed.users
     .filter((u) => u.corpId === corpId)
     .map((u) => ({

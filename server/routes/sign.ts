@@ -76,7 +76,12 @@ export function signRoutes(router: Router, ctx: ServerContext): void {
       const index = positiveInt(fields.pageIndex, 1)
       const rows = all
         .slice((index - 1) * size, index * size)
-        .map((r) => ({ signtime: r.signtime, signaddr: r.signaddr, latitude: r.latitude, longitude: r.longitude }))
+        .map((r) => ({
+          signtime: r.signtime,
+          signaddr: r.signaddr,
+          latitude: r.latitude,
+          longitude: r.longitude,
+        }))
       return { rows, total: all.length }
     }),
   )

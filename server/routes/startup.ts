@@ -3,6 +3,7 @@
 // policy itself is answered by ./account).
 import { decorated } from '../api/access'
 import { accountState } from './account'
+import { loginState } from './login'
 import type { ServerContext } from '../context'
 import type { Router } from '../router'
 import type { InitSwitches } from '../seed/session'
@@ -66,13 +67,45 @@ export function startupRoutes(router: Router, ctx: ServerContext): void {
     decorated(ctx, ({ session }) => structuredClone(own(startupState(ctx).strategies, session.corpId))),
   )
 
-  // with exist=Y: 1 when a face photo is stored, else 0
+  // with exist=Y: 1 when a face photo is stored, else 0; without it the picture's whole address
   router.get(
     '/app/user/getUserFaceImg',
     decorated(ctx, ({ session, fields }) => {
       const stored = startupState(ctx).faces.includes(`${session.corpId}/${session.userId}`)
       if (fields.exist === 'Y') return stored ? 1 : 0
-      return stored ? `face/${session.corpId}/${session.userId}.jpg` : ''
+      if (!stored) return { faceimg: '' }
+      const own = facePath(session.corpId, session.userId)
+      const path = Object.hasOwn(loginState(ctx).files, own) ? own : SAMPLE_FACE
+      return { faceimg: `${ctx.publicBase}base/file?path=${encodeURIComponent(path)}` }
     }),
   )
+
+  router.get(
+    '/app/user/delUserFace',
+    decorated(ctx, ({ session }) => {
+      const s = startupState(ctx)
+      s.faces = s.faces.filter((f) => f !== `${session.corpId}/${session.userId}`)
+      delete loginState(ctx).files[facePath(session.corpId, session.userId)]
+      return null
+    }),
+  )
+}
+
+/** Where an accepted face capture is kept. */
+export const facePath = (corpId: string, userId: string) => `face/${corpId}/${userId}.jpg`
+/** The picture answered for a seeded face record that has no capture of its own. */
+export const SAMPLE_FACE = 'face/sample.svg'
+
+/** Keeps the picture of an accepted face capture as the user's face record. */
+export function keepFace(
+  ctx: ServerContext,
+  corpId: string,
+  userId: string,
+  type: string,
+  bytes: Uint8Array,
+) {
+  const s = startupState(ctx)
+  const key = `${corpId}/${userId}`
+  if (!s.faces.includes(key)) s.faces.push(key)
+  loginState(ctx).files[facePath(corpId, userId)] = { contentType: type, body: bytes }
 }

@@ -75,7 +75,12 @@ const stations = {
 /** Where the sample console serves the Android package of a version. */
 export const packagePath = (v: string): string => `/console/app/download/hezhou-${v}.apk`
 
-const version = (v: string, remark: string, updateTime = '2024-05-20 10:00:00', desc = ''): AppVersionRecord => ({
+const version = (
+  v: string,
+  remark: string,
+  updateTime = '2024-05-20 10:00:00',
+  desc = '',
+): AppVersionRecord => ({
   version: v,
   remark,
   forceupdate: '',

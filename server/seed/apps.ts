@@ -150,6 +150,7 @@ export const appsSeed: AppsSeed = {
             // pages of the app that no other page links to
             app('m-sign', '考勤签到', 127, { menutype: '0', url: '/pages/common/sign/sign' }),
             app('m-update', '版本升级', 82, { menutype: '0', url: '/pages/mine/update' }),
+            app('m-news', '新闻公告', 2, { menutype: '0', url: '/pages/common/news/list' }),
           ],
         },
       ],

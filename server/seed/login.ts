@@ -17,7 +17,7 @@ export interface LoginSeed {
   /** Named changes of an enterprise's info; `useLoginInfo` switches an enterprise to one. */
   infoVariants: Record<string, Partial<LoginInfo>>
   /** Pictures answered by "/base/file?path=", by path. */
-  files: Record<string, { contentType: string; body: string }>
+  files: Record<string, { contentType: string; body: string | Uint8Array }>
   tokenRefusals: TokenRefusal[]
   /** The offline menu tree of each enterprise ("/app/offline/getOfflineMenus"). */
   offlineMenus: Record<string, unknown[]>
@@ -34,6 +34,12 @@ const backgroundSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="375" heigh
 <rect width="375" height="667" fill="url(#g)"/>
 <path d="M0 520q94-40 188 0t187 0v147H0z" fill="#0f9d58" opacity=".12"/></svg>`
 
+const faceSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+<rect width="300" height="300" fill="#e8eef7"/><circle cx="150" cy="120" r="62" fill="#f2c9a0"/>
+<path d="M48 300c8-70 50-104 102-104s94 34 102 104z" fill="#1677ff"/>
+<circle cx="128" cy="112" r="7" fill="#333"/><circle cx="172" cy="112" r="7" fill="#333"/>
+<path d="M126 146q24 18 48 0" stroke="#333" stroke-width="6" fill="none" stroke-linecap="round"/></svg>`
+
 const systemUrl = (base: string) => ({ outerIp: base, innerIp: base })
 
 export const loginSeed: LoginSeed = {
@@ -48,6 +54,7 @@ export const loginSeed: LoginSeed = {
     deviceOther: { device: '2' },
   },
   files: {
+    'face/sample.svg': { contentType: 'image/svg+xml', body: faceSvg },
     'login/hzdemo-logo.svg': { contentType: 'image/svg+xml', body: logoSvg },
     'login/hzdemo-bg.svg': { contentType: 'image/svg+xml', body: backgroundSvg },
   },

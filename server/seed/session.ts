@@ -36,6 +36,10 @@ export interface InitCorpSeed {
 /** Profile fields of a user; null where the server sends null (the app turns them into ""). */
 export interface InitUserSeed {
   code: string
+  /** The department's id. */
+  pid: string | null
+  /** In place of the seed user's mobile number once the profile was saved. */
+  mobilephone: string | null
   sex: string | null
   post: string | null
   pname: string | null
@@ -133,11 +137,12 @@ export const sessionSeed: SessionSeed = {
       code: '0381',
       sex: '1',
       post: '工程师',
+      pid: 'd-rd',
       pname: '研发部',
       email: 'zhangsan@hezhou.example',
       telephone: null,
     },
-    'HZDEMO/u1002': { code: '0382', sex: '0', post: null, pname: '研发部' },
+    'HZDEMO/u1002': { code: '0382', sex: '0', post: null, pid: 'd-rd', pname: '研发部' },
     'HZLAB/u2001': { code: '1381', sex: '1', post: '研究员', pname: '实验室' },
   },
 }

@@ -21,7 +21,11 @@ const at = (user: string, signtime: string, signaddr = OFFICE): SignRecordSeed =
 })
 
 const busyDay = Array.from({ length: 12 }, (_, i) =>
-  at('HZDEMO/u1001', `2024-06-03 ${String(7 + i).padStart(2, '0')}:${i % 2 === 0 ? '05' : '35'}:00`, i % 3 === 0 ? GATE : OFFICE),
+  at(
+    'HZDEMO/u1001',
+    `2024-06-03 ${String(7 + i).padStart(2, '0')}:${i % 2 === 0 ? '05' : '35'}:00`,
+    i % 3 === 0 ? GATE : OFFICE,
+  ),
 )
 
 export const signSeed: SignRecordSeed[] = [

@@ -12,8 +12,12 @@ function draw(stored: Record<string, unknown>, forceUpdateType = '1') {
       runtime: { versionCode: 315 },
     },
     store: { forceUpdateType },
+    screen: { tabBar: { shown: true } },
     packageType: 'normal',
-    lang: { t: () => zhCN.common, lookup: (k: string) => (zhCN.common as Record<string, unknown>)[k.split('.')[1]!] },
+    lang: {
+      t: () => zhCN.common,
+      lookup: (k: string) => (zhCN.common as Record<string, unknown>)[k.split('.')[1]!],
+    },
     log: () => undefined,
   }
   const w = mount(UpdateDialog, {
@@ -40,7 +44,10 @@ describe('UpdateDialog', () => {
   it('is mounted but draws nothing when there is nothing to offer, and "暂不更新" hides it', async () => {
     expect(draw({}).w.find('[data-test="update-dialog"]').exists()).toBe(false)
     const { w, stored } = draw({ isExistUpdated: true })
-    await w.findAll('button').find((b) => b.text() === '暂不更新')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '暂不更新')!
+      .trigger('click')
     expect(w.find('[data-test="update-dialog"]').exists()).toBe(false)
     expect(stored.isExistUpdated).toBe(false)
   })

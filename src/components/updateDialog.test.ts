@@ -164,7 +164,10 @@ describe('the new-version dialog', () => {
   })
 
   it('an Android phone of another brand opens the download page without storing a package', async () => {
-    const t = await setup({ storage: { isExistUpdated: true }, device: { platform: 'android', brand: 'Meizu' } })
+    const t = await setup({
+      storage: { isExistUpdated: true },
+      device: { platform: 'android', brand: 'Meizu' },
+    })
     await t.screen.reLaunch('/pages/common/msg')
     const d = createUpdateDialog(t.app, inputs())
     await d.update()

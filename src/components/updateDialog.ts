@@ -146,7 +146,9 @@ export function createUpdateDialog(
   inputs: Readonly<UpdateDialogInputs>,
   opts: { host?: unknown; alive?: () => boolean } = {},
 ): UpdateDialog {
-  const dialog = reactive(new UpdateDialog(app, inputs, opts.host, opts.alive ?? (() => true))) as UpdateDialog
+  const dialog = reactive(
+    new UpdateDialog(app, inputs, opts.host, opts.alive ?? (() => true)),
+  ) as UpdateDialog
   dialog.start()
   return dialog
 }

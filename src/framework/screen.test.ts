@@ -701,3 +701,17 @@ describe('page lifetime', () => {
     expect(screen.tabBar.shown).toBe(true)
   })
 })
+
+describe('entrance animations', () => {
+  it.each([
+    [{ animationType: 'fade-in', animationDuration: 200 } as const, { type: 'fade-in', duration: 200 }],
+    [{ animationType: 'fade-in', animationDuration: 0 } as const, undefined],
+    [{ animationType: 'none', animationDuration: 200 } as const, undefined],
+    [undefined, undefined],
+  ])('a push with %j enters with %j', async (options, animation) => {
+    const { screen } = boot()
+    await screen.reLaunch(LOGIN)
+    await screen.navigateTo(ABOUT, options)
+    expect(screen.mounted.at(-1)?.animation).toEqual(animation)
+  })
+})

@@ -13,7 +13,9 @@ import type {
   ModalOptions,
   ModalResult,
   MountedPage,
+  NavigateOptions,
   OpenModal,
+  PageAnimation,
   OverlayView,
   PageMeta,
   Query,
@@ -86,6 +88,13 @@ interface State {
   quitRequested: boolean
   themeColor: string
   overlayView: OverlayView | null
+}
+
+/** The entrance of a pushed page; only a fade of positive length is one. */
+export function animationOf(o: NavigateOptions | undefined): PageAnimation | undefined {
+  const duration = o?.animationDuration
+  if (o?.animationType !== 'fade-in' || typeof duration !== 'number' || !(duration > 0)) return undefined
+  return { type: 'fade-in', duration }
 }
 
 function isPromise(v: unknown): v is Promise<unknown> {
@@ -200,11 +209,12 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
     loaded: LoadedPage,
     tab: boolean,
     eventChannel: EventBus,
+    animation?: PageAnimation,
   ): Rec {
     const id = ++pageSeq
     const ctx: PageContext = { id, app, route, query, meta, eventChannel }
     const page = reactive(new loaded.PageClass(ctx)) as Page
-    const mounted = markRaw({ id, page, view: loaded.view })
+    const mounted = markRaw({ id, page, view: loaded.view, ...(animation ? { animation } : {}) })
     return { id, page, tab, loaded: false, visible: false, ready: false, alive: true, mounted }
   }
 
@@ -253,7 +263,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
   // A second push of an address whose first push has not finished yet (a double tap) is the same push.
   const pendingPushes = new Map<string, Promise<Page>>()
 
-  function navigateTo(url: string): Promise<Page> {
+  function navigateTo(url: string, options?: NavigateOptions): Promise<Page> {
     const text = typeof url === 'string' ? url : ''
     const q = text.indexOf('?')
     const key = parseUrl(text, s.stack[s.stack.length - 1]?.route ?? '/').route + (q < 0 ? '' : text.slice(q))
@@ -265,13 +275,18 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
       if (!settled && pendingPushes.get(key) === push) pendingPushes.delete(key)
       settled = true
     }
-    const push = openAbove('navigateTo', url, settle)
+    const push = openAbove('navigateTo', url, settle, animationOf(options))
     if (!settled) pendingPushes.set(key, push)
     push.then(settle, settle)
     return push
   }
 
-  function openAbove(op: 'navigateTo' | 'redirectTo', url: string, onEnd?: () => void): Promise<Page> {
+  function openAbove(
+    op: 'navigateTo' | 'redirectTo',
+    url: string,
+    onEnd?: () => void,
+    animation?: PageAnimation,
+  ): Promise<Page> {
     return enqueue(async () => {
       const t = target(op, url)
       if (isTabRoute(t.route, t.meta)) throw new NavigateError(`${op}:fail can not ${op} a tabbar page`)
@@ -280,7 +295,7 @@ export function createScreen(app: AppContext, opts: ScreenOptions = {}): Screen 
         op === 'navigateTo'
           ? createEventBus({ buffer: true, onError: (n, e) => report(`channel "${n}" handler failed`, e) })
           : createEventBus()
-      const rec = create(t.route, t.query, t.meta, loaded, false, channel)
+      const rec = create(t.route, t.query, t.meta, loaded, false, channel, animation)
       rec.onEnd = onEnd
       const prev = topRec()
       if (prev && op === 'navigateTo') hide(prev)

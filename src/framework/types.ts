@@ -153,6 +153,20 @@ export interface Toast extends Required<Pick<ToastOptions, 'title' | 'icon' | 'd
   at: number
 }
 
+/** How a page pushed with navigateTo comes onto the screen. */
+export interface NavigateOptions {
+  /** "fade-in": the page fades in; "none" (default): it is there at once. */
+  animationType?: 'fade-in' | 'none'
+  /** Length of the animation in ms. */
+  animationDuration?: number
+}
+
+/** A page's entrance animation, as the shell plays it. */
+export interface PageAnimation {
+  type: 'fade-in'
+  duration: number
+}
+
 /** One part of a native overlay view, placed in px relative to the view. */
 export interface OverlayPart {
   id: string
@@ -197,11 +211,13 @@ export interface MountedPage {
   readonly page: Page
   /** The page's view; null when loaded headless. */
   readonly view: Component | null
+  /** Played once as the page first shows; absent for pages that simply appear. */
+  readonly animation?: PageAnimation
 }
 
 /** The screen framework: the headless state that the Vue shell renders and tests read. */
 export interface Screen {
-  navigateTo(url: string): Promise<Page>
+  navigateTo(url: string, options?: NavigateOptions): Promise<Page>
   redirectTo(url: string): Promise<Page>
   reLaunch(url: string): Promise<Page>
   switchTab(url: string): Promise<Page>

@@ -20,6 +20,7 @@ import * as commonWelcome from './pages/common/welcome'
 import * as commonGuide from './pages/common/guide'
 import * as messageHome from './pages/message/home'
 import * as commonSearch from './pages/common/search'
+import * as commonNews from './pages/common/news'
 import * as contactHome from './pages/contact/home'
 import * as contactOrgan from './pages/contact/organ'
 import * as contactUserInfo from './pages/contact/user_info'
@@ -134,6 +135,7 @@ const enUS: TextTable = {
       welcome: commonWelcome.enUS,
       guide: commonGuide.enUS,
       search: commonSearch.enUS,
+      news: commonNews.enUS,
     },
     message: {
       home: messageHome.enUS,

@@ -129,9 +129,15 @@ describe('groups of later pages', () => {
   it('are found under their path in the current language once their page added them', () => {
     const lang = createLang(storageWith().storage)
     expect(lang.lookup('pages.test.late.title')).toBe('')
-    const group = { zhCN: { title: '标题', nested: { a: '甲' } }, enUS: { title: 'Title', nested: { a: 'A' } } }
+    const group = {
+      zhCN: { title: '标题', nested: { a: '甲' } },
+      enUS: { title: 'Title', nested: { a: 'A' } },
+    }
     addTextGroup('pages.test.late', group)
-    expect([lang.lookup('pages.test.late.title'), lang.lookup('pages.test.late.nested.a')]).toEqual(['标题', '甲'])
+    expect([lang.lookup('pages.test.late.title'), lang.lookup('pages.test.late.nested.a')]).toEqual([
+      '标题',
+      '甲',
+    ])
     expect(textGroup(lang, group).title).toBe('标题')
     lang.locale = 'en-US'
     expect(lang.lookup('pages.test.late.title')).toBe('Title')

@@ -16,6 +16,7 @@ import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
+import type { Pictures } from './pictures'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
 // `web/` implements them with browser APIs, `memory/` with scriptable doubles for tests.
@@ -264,4 +265,5 @@ export interface Platform {
   camera: Camera
   recorder: Recorder
   speech: Speech
+  pictures: Pictures
 }

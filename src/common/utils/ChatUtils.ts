@@ -10,6 +10,17 @@ export { formatDateTime } from './dateFormat'
 export { MsgListValue } from './chat/msgList'
 // the markup's link cards; pages that only write one import the small module itself
 export { LINK_MSG_TOKEN, linkMsgText, webLinkMessage, type LinkMessage } from './linkMessage'
+// the markup reader; pages that show previews import it from here
+export {
+  faceUtils,
+  markupEnv,
+  PREVIEW,
+  transformActionMsg,
+  transformCommonMsg,
+  transformMsg,
+  type MarkupEnv,
+  type TransformedMsg,
+} from './chat/markup'
 
 export const MessageInfoType = {
   MSG_PING: '0',

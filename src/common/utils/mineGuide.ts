@@ -15,3 +15,6 @@ export function toMineGuide(app: Pick<AppContext, 'platform' | 'guideKey' | 'scr
   if (!mineGuidePending(app)) return
   app.screen.switchTab(MINE_TAB).catch((e: unknown) => app.log('warn', 'guide: Mine tab refused', e))
 }
+
+/** The theme page's guide done flag; the Mine tab's guide clears it before it opens that page. */
+export const THEME_GUIDE_KEY = 'themeGuideKey'

@@ -39,6 +39,8 @@ export async function loadDay(app: AppContext, day: string): Promise<SignRecord[
   })
   const rows = isRecord(reply.data) ? reply.data.rows : undefined
   return Array.isArray(rows)
-    ? rows.filter(isRecord).map((r) => ({ ...r, signtime: textField(r.signtime), signaddr: textField(r.signaddr) }))
+    ? rows
+        .filter(isRecord)
+        .map((r) => ({ ...r, signtime: textField(r.signtime), signaddr: textField(r.signaddr) }))
     : []
 }

@@ -32,7 +32,15 @@ describe('version history rules', () => {
   })
 
   it('names months the same way in every language, and nothing outside "01"-"12"', () => {
-    expect(['01', '09', '10', '11', '1', '', 'ab'].map(monthName)).toEqual(['一月', '九月', '十月', '十一月', '', '', ''])
+    expect(['01', '09', '10', '11', '1', '', 'ab'].map(monthName)).toEqual([
+      '一月',
+      '九月',
+      '十月',
+      '十一月',
+      '',
+      '',
+      '',
+    ])
   })
 
   it.each([

@@ -115,7 +115,9 @@ describe('shell', () => {
     app.screen.themeColor = '#E60012'
     const answer = app.screen.modal({ title: '提示', content: '确认退出?' })
     // The dialog layer is loaded on first use.
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), {
+      timeout: 5000,
+    })
     expect(root.querySelector<HTMLElement>('.hz-shell')!.style.getPropertyValue('--primaryColor')).toBe(
       '#E60012',
     )

@@ -5,6 +5,7 @@ import { isCode200, isRecord, textField as text } from '@/common/utils/values'
 import { childrenOf, type MarkHost, type MenuAttr } from '@/common/utils/menuMarks'
 import { failureToast } from '@/common/utils/portal/shared'
 import { runJumpMsg } from '@/common/utils/pushJump'
+import { openSearchPage } from '@/common/utils/searchPage'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { Page } from '@/framework/page'
@@ -340,7 +341,7 @@ export default class AppsHomePage extends Page implements MarkHost {
   }
 
   SearchFocus(): void {
-    this.open(SEARCH_PAGE)
+    openSearchPage(this.app, SEARCH_PAGE)
   }
 
   toVoiceidentify(): void {

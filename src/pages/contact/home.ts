@@ -5,6 +5,7 @@ import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { toMineGuide } from '@/common/utils/mineGuide'
 import { ORGAN_ROUTE, personPicture, userCardUrl, watermarkText } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
+import { openSearchPage } from '@/common/utils/searchPage'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { encodeQueryValue } from '@/common/request/query'
 import { Page } from '@/framework/page'
@@ -143,7 +144,7 @@ export default class ContactHomePage extends Page {
   }
 
   toSearch(): void {
-    openPage(this.app, SEARCH_PAGE)
+    openSearchPage(this.app, SEARCH_PAGE)
   }
 
   toUserList(): void {

@@ -5,6 +5,7 @@ import { PUSH_MSG_KEY } from '@/app/lifecycle'
 import { UPDATE_INFO_KEYS } from '@/common/utils/checkUpadate'
 import type { UpdateDialogInputs } from '@/components/updateDialog'
 import { toMineGuide } from '@/common/utils/mineGuide'
+import { openSearchPage } from '@/common/utils/searchPage'
 import { chatIconUrl, iconFolder, menuStyleOf } from '@/common/utils/chatIcon'
 import { isRecord, textField as text } from '@/common/utils/values'
 import { Page } from '@/framework/page'
@@ -175,7 +176,7 @@ export default class MessageHomePage extends scanMixin(Page) {
   }
 
   toSearch(): void {
-    openPage(this.app, SEARCH_PAGE)
+    openSearchPage(this.app, SEARCH_PAGE)
   }
 
   scan(): void {

@@ -40,7 +40,9 @@ export default class AboutPage extends Page {
   }
 
   openLog(): void {
-    this.app.screen.navigateTo(LOG_ROUTE).catch((e: unknown) => this.app.log('warn', 'about: log not opened', e))
+    this.app.screen
+      .navigateTo(LOG_ROUTE)
+      .catch((e: unknown) => this.app.log('warn', 'about: log not opened', e))
   }
 
   openPrivacy(): void {
@@ -82,6 +84,8 @@ export default class AboutPage extends Page {
     const address = outsideAddress(app, r)
     if (address !== null) return openOutside(app, address)
     app.platform.storage.set(UPDATE_INFO_KEYS.androidDownUrl, textField(data.url))
-    await app.screen.navigateTo(RENEW_ROUTE).catch((e: unknown) => app.log('warn', 'about: download page not opened', e))
+    await app.screen
+      .navigateTo(RENEW_ROUTE)
+      .catch((e: unknown) => app.log('warn', 'about: download page not opened', e))
   }
 }

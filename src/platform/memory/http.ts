@@ -104,6 +104,7 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
   function send(
     rec: Omit<MemoryHttpRecord, 'path' | 'query' | 'time'>,
     timeout: number,
+    bytes?: Uint8Array,
   ): Promise<HttpResponse> {
     let u: URL | null = null
     try {
@@ -128,7 +129,12 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
     const handler = opts.handler
     if (controls.offline || route === 'refuse' || !handler) return noAnswer(ABORTED)
     if (opts.origins && !opts.origins.includes(u.origin)) return noAnswer(ABORTED)
-    const req: ServerRequest = { method: rec.method, url: u.pathname + u.search, headers, body: rec.body }
+    const req: ServerRequest = {
+      method: rec.method,
+      url: u.pathname + u.search,
+      headers,
+      body: bytes ?? rec.body,
+    }
     const path = u.pathname
     const handled = (async () => {
       try {
@@ -169,10 +175,14 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
         const parts = Object.entries(req.formData ?? {}).map(
           ([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
         )
-        parts.push(
+        const fileHead =
           `--${b}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${file.name}"\r\n` +
-            `Content-Type: ${file.type}\r\n\r\n${file.content}\r\n`,
-        )
+          `Content-Type: ${file.type}\r\n\r\n`
+        const head = parts.join('') + fileHead
+        const tail = `\r\n--${b}--\r\n`
+        // the file goes to the server byte for byte, as a browser sends it
+        const encoder = new TextEncoder()
+        const bytes = concat([encoder.encode(head), file.bytes, encoder.encode(tail)])
         const headers = lower(req.headers)
         headers['content-type'] = `multipart/form-data; boundary=${b}`
         return send(
@@ -180,25 +190,45 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
             method: 'POST',
             url: req.url,
             headers,
-            body: parts.join('') + `--${b}--\r\n`,
+            body: head + file.content + tail,
             form: { ...req.formData },
             upload: { name: req.name, filePath: req.filePath, fileName: file.name, content: file.content },
           },
           validTimeout(req.timeout, UPLOAD_TIMEOUT),
+          bytes,
         )
       },
     },
   }
 }
 
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0))
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
+}
+
 async function readFile(
   path: string,
   files: Files,
-): Promise<{ name: string; type: string; content: string } | null> {
+): Promise<{ name: string; type: string; bytes: Uint8Array; content: string } | null> {
   if (path.startsWith('data:')) {
     const d = decodeDataUrl(path)
-    return d && { name: fileNameFor(d.type), type: d.type, content: new TextDecoder().decode(d.bytes) }
+    return (
+      d && {
+        name: fileNameFor(d.type),
+        type: d.type,
+        bytes: d.bytes,
+        content: new TextDecoder().decode(d.bytes),
+      }
+    )
   }
   const text = await files.read(path)
-  return text === null ? null : { name: baseName(path), type: 'text/plain', content: text }
+  return text === null
+    ? null
+    : { name: baseName(path), type: 'text/plain', bytes: new TextEncoder().encode(text), content: text }
 }

@@ -152,7 +152,8 @@ describe('in-memory HTTP', () => {
       name: 'file',
       formData: { deviceid: 'd1' },
     })
-    const body = seen[0]?.body ?? ''
+    const sent = seen[0]?.body ?? ''
+    const body = typeof sent === 'string' ? sent : new TextDecoder().decode(sent)
     expect(seen[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(body).toContain('name="deviceid"\r\n\r\nd1\r\n')
     expect(body).toContain('name="file"; filename="applog.txt"')

@@ -26,6 +26,7 @@ import { createMemorySubWebViews, type SubWebViewControls } from './subwebview'
 import { createMemoryCamera, type CameraControls } from './camera'
 import { createMemoryRecorder, type RecorderControls } from './recorder'
 import { createMemorySpeech, type SpeechControls } from './speech'
+import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
 
@@ -100,6 +101,7 @@ export interface MemoryControls {
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
+  pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
@@ -183,6 +185,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const pictures = createMemoryPictures()
 
   const platform: Platform = {
     // Plain writes land in the map at once; deferred values reach it when the write queue sends them.
@@ -231,6 +234,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
+    pictures: pictures.pictures,
   }
 
   const controls: MemoryControls = {
@@ -264,6 +268,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
+    pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,
     credentials: credentialMap,

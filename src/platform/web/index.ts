@@ -5,6 +5,7 @@ import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
 import { createWebImageTools } from './images'
+import { createWebPictures } from './pictures'
 import { lazyDownloads } from './downloadsOnDemand'
 import { createWebHaptics } from './haptics'
 import { createWebPermissions } from './permissions'
@@ -121,5 +122,6 @@ export async function createWebPlatform({
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
+    pictures: createWebPictures(document),
   }
 }

@@ -1,8 +1,10 @@
-// Texts of the QR card page; the page's own issue adds the rest of the group here.
+// Texts of the QR card page.
 export const zhCN = {
+  pageTitle: '我的二维码',
   friend: '扫一扫，加我为好友',
 }
 
 export const enUS: typeof zhCN = {
+  pageTitle: 'My Qrcode',
   friend: 'Scan and add me as a friend',
 }

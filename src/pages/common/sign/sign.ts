@@ -5,7 +5,14 @@ import { textOf, toast } from '@/common/request/helpers'
 import { URL } from '@/common/request/URL'
 import { isRecord } from '@/common/utils/values'
 import type { AddressParts, Position } from '@/platform/location'
-import { dayOf, loadDay, SIGN_LIST_ROUTE, signFailure, timeOf, type SignRecord } from '@/common/utils/signRecords'
+import {
+  dayOf,
+  loadDay,
+  SIGN_LIST_ROUTE,
+  signFailure,
+  timeOf,
+  type SignRecord,
+} from '@/common/utils/signRecords'
 import { addTextGroup, textGroup } from '@/lang'
 import * as signTexts from '@/lang/pages/common/sign/sign'
 
@@ -28,7 +35,14 @@ export interface MapControl {
   iconPath: string
 }
 
-const ADDRESS_PARTS: (keyof AddressParts)[] = ['province', 'city', 'district', 'street', 'streetNum', 'poiName']
+const ADDRESS_PARTS: (keyof AddressParts)[] = [
+  'province',
+  'city',
+  'district',
+  'street',
+  'streetNum',
+  'poiName',
+]
 
 /** The coordinates of a position when both are finite numbers; null otherwise. */
 export function readPosition(p: unknown): { latitude: number; longitude: number } | null {
