@@ -94,3 +94,6 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The earlier name of `signInThroughForm`, for tests written before the sign-in went through the form. */
+export const openSignedIn = signInThroughForm

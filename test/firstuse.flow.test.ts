@@ -54,6 +54,8 @@ describe('the first tab after a sign-in', () => {
     expect(t.top()?.route).toBe('/pages/message/home')
     expect(shownTexts(t)).toEqual(DEMO_BAR)
     await t.advance(1000)
+    // the chats' unread count, on the Messages slot the server's layout gives it
+    expect(badgeOf(t, '消息')).toBe('3')
     expect(badgeOf(t, '数据')).toBe('5')
     expect(badgeOf(t, '通讯录')).toBeNull()
   })
