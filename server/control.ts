@@ -4,6 +4,7 @@ import type { ServerContext } from './context'
 import { failure, json } from './reply'
 import { bodyText } from './router'
 import { messagesState } from './routes/messages'
+import { deviceState } from './routes/device'
 import { pushFrame } from './socket'
 import type { ServerRequest, ServerResponse } from './types'
 import { isRecord, textField } from './values'
@@ -27,5 +28,6 @@ export async function controlRoute(ctx: ServerContext, req: ServerRequest): Prom
     return json({ sent: pushFrame(ctx, textField(body.userId), body.frame) })
   }
   if (req.method === 'GET' && path === CONTROL_PREFIX + 'receipts') return json(messagesState(ctx).receipts)
+  if (req.method === 'GET' && path === CONTROL_PREFIX + 'logs') return json(deviceState(ctx).logs)
   return failure(404, 'Not Found', 'No handler')
 }

@@ -23,6 +23,7 @@ import { signRoutes } from './routes/sign'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { deviceRoutes } from './routes/device'
 import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
 import type { RequestHandler, ServerResponse } from './types'
@@ -62,6 +63,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   mineRoutes,
   versionRoutes,
   signRoutes,
+  deviceRoutes,
 ]
 
 function corsHeaders(origin: string): Record<string, string> {

@@ -72,6 +72,16 @@ export function messagesRoutes(router: Router, ctx: ServerContext): void {
     }),
   )
 
+  // the server's recent messages of the signed-in user, oldest first
+  router.post(
+    '/im/message/getRecent',
+    decorated(ctx, ({ session }) => {
+      const s = messagesState(ctx)
+      const list = own(s.recent, `${session.corpId}/${session.userId}`) ?? []
+      return list.map((m) => messageRecord(m, s.now()))
+    }),
+  )
+
   router.post(
     '/mp/supsystem/list',
     decorated(ctx, ({ fields, session }) => {

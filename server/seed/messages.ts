@@ -23,6 +23,8 @@ export interface MessagesSeed {
   jumpSystems: Record<string, string[]>
   /** By corpId + "/" + userId. */
   waiting: Record<string, SeedMessage[]>
+  /** What "/im/message/getRecent" answers, by corpId + "/" + userId, oldest first. */
+  recent: Record<string, SeedMessage[]>
 }
 
 const HOUR = 3600000
@@ -51,6 +53,43 @@ export const messagesSeed: MessagesSeed = {
         subtitle: '流程审批',
         content: '<p>王五提交了差旅报销单，金额 <i>1,280.00</i> 元。</p>',
         url: 'sample/index.html?todo=2001',
+      },
+      {
+        fromid: '1',
+        cid: 's-3001',
+        age: 30 * 60000,
+        title: '系统维护',
+        content: '<p>今晚 22:00 起系统维护，详见 <a href="https://hezhou.example/notice">公告</a>。</p>',
+        url: 'https://hezhou.example/notice',
+      },
+    ],
+  },
+  recent: {
+    'HZDEMO/u1001': [
+      {
+        fromid: '10',
+        cid: 'r-1001',
+        age: 3 * 24 * HOUR,
+        title: '办公楼停电检修通知',
+        subtitle: '行政部',
+        content: '<p>本周六 8:00-12:00 办公楼停电检修。</p>',
+      },
+      {
+        fromid: '10',
+        cid: 'r-1002',
+        age: 2 * 24 * HOUR,
+        title: '年度体检安排',
+        subtitle: '人力资源部',
+        content: '<p>年度体检将于下月初开始，请留意预约通知。</p>',
+      },
+      {
+        fromid: '10',
+        cid: 'n-1001',
+        age: 26 * HOUR,
+        title: '端午节放假通知',
+        subtitle: '行政部',
+        content: '<p>端午节放假安排：<b>6月10日</b>放假一天。</p>',
+        url: 'sample/index.html?notice=1001',
       },
       {
         fromid: '1',

@@ -12,6 +12,7 @@ import type { NetworkType, SystemInfo } from '@/platform/ports'
 import type { PushNotice } from '@/platform/push'
 import { LANG_KEY } from '@/lang'
 import type { AppContext } from './context'
+import { LOG_UP_KEY, stopLogTimer } from '@/common/utils/logCollection'
 
 declare module '@/app/context' {
   interface AppContext {
@@ -206,14 +207,10 @@ export function createLifecycle(app: AppContext): AppLifecycle {
       (e: unknown) => app.log('info', 'launch: no system information; screen metrics stay unset', e),
     )
 
-    if (storage.get('iQuillmere-LogUp') === true) {
-      const timer = storage.get('iQuillmere-LogUp-Timer')
-      if (typeof timer === 'number' || (typeof timer === 'string' && timer !== '')) {
-        // ids are never reused across starts, so an id from an earlier run cancels nothing
-        timers.clearTimeout(timer)
-        storage.set('iQuillmere-LogUp-Timer', null)
-      }
-      storage.set('iQuillmere-LogUp', false)
+    // no collection period outlives the process that started it
+    if (storage.get(LOG_UP_KEY) === true) {
+      stopLogTimer(storage, timers)
+      storage.set(LOG_UP_KEY, false)
     }
   }
 

@@ -16,6 +16,7 @@ import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
+import type { Notifications } from './notifications'
 import type { Pictures } from './pictures'
 
 // The platform layer: everything the app needs from the phone, as small interfaces.
@@ -34,6 +35,11 @@ export interface Storage {
   clear(): void
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>
+  /**
+   * Drops the writes not yet sent and resolves once the one running has ended; later writes stay in
+   * memory only. For a wipe of the backing store that nothing may write back into.
+   */
+  close(): Promise<void>
   /**
    * Keeps `value` as the key's value at once (`get` and `getDeferred` read it); its text is made
    * only when the write queue sends it, at most DEFERRED_WRITE_MS later, and at once on flush().
@@ -153,6 +159,11 @@ export interface Runtime {
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
   getLaunchExtra(name: string): string | null
   removeLaunchExtra(name: string): void
+  /**
+   * Wipes every file, setting and stored key of the app and starts it again as a first start
+   * (Android's clearing of application user data). Rejects when the data could not be wiped.
+   */
+  clearApplicationUserData(): Promise<void>
 }
 
 /** Why the system could not open an address. */
@@ -229,6 +240,8 @@ export interface Files {
   list(dir: string): Promise<string[]>
   /** Removes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>
+  /** A file's size in bytes (UTF-8); 0 for a folder. Rejects when nothing is at the path. */
+  size(path: string): Promise<number>
 }
 
 /** Where platform stand-ins report what they cannot do ("not supported"). */
@@ -265,5 +278,6 @@ export interface Platform {
   camera: Camera
   recorder: Recorder
   speech: Speech
+  notifications: Notifications
   pictures: Pictures
 }

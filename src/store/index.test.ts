@@ -15,6 +15,7 @@ function memoryStorage(initial: Record<string, unknown> = {}) {
     keys: () => [...map.keys()],
     clear: () => map.clear(),
     flush: async () => {},
+    close: async () => {},
     setDeferred: (key, value) => void map.set(key, value),
     getDeferred: <T>(key: string) => (map.has(key) ? (map.get(key) as T) : ''),
   }

@@ -29,6 +29,7 @@ import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
+import { createMemoryNotifications, type NotificationControls } from './notifications'
 
 export type { MemoryHttpRecord } from './http'
 export type { SocketConnection, SocketPeer, SocketServer } from './socket'
@@ -101,6 +102,7 @@ export interface MemoryControls {
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
+  notifications: NotificationControls
   pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
@@ -185,6 +187,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const camera = createMemoryCamera()
   const recorder = createMemoryRecorder(clock.timers)
   const speech = createMemorySpeech()
+  const notifications = createMemoryNotifications()
   const pictures = createMemoryPictures()
 
   const platform: Platform = {
@@ -234,6 +237,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
+    notifications: notifications.notifications,
     pictures: pictures.pictures,
   }
 
@@ -268,6 +272,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
+    notifications: notifications.controls,
     pictures: pictures.controls,
     storage: storageMap,
     rawStorage: rawMap,

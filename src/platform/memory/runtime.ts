@@ -19,6 +19,8 @@ export interface RuntimeControls {
   /** The app icon number last set. */
   badge: number
   launchExtras: Map<string, string>
+  /** How often the app's user data were cleared. */
+  clearDataCalls: number
 }
 
 export interface MemoryRuntimeOptions {
@@ -42,6 +44,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
+    clearDataCalls: 0,
   }
   return {
     runtime: {
@@ -62,6 +65,7 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
+      clearApplicationUserData: async () => void controls.clearDataCalls++,
     },
     controls,
   }

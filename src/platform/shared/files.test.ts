@@ -26,4 +26,15 @@ describe('document files', () => {
     await f.remove('_doc/applogs')
     expect(await f.list('_doc')).toEqual(['logs.zip'])
   })
+
+  it('sizes a file in UTF-8 bytes and a folder as 0, and refuses a path that holds nothing', async () => {
+    const f = createKvFiles(mapKv())
+    await f.write('_doc/a.txt', 'x'.repeat(1024))
+    await f.write('_doc/b.txt', '日志')
+    await f.write('_doc/applogs/applog.txt', 'line')
+    expect(await f.size('_doc/a.txt')).toBe(1024)
+    expect(await f.size('_doc/b.txt')).toBe(6)
+    expect(await f.size('_doc/applogs')).toBe(0)
+    await expect(f.size('_doc/none.txt')).rejects.toThrow('no such file')
+  })
 })

@@ -42,5 +42,14 @@ export function createKvFiles(kv: AsyncKv<string>): Files {
         for (const rest of await under(p)) await kv.delete(`${p}/${rest}`)
         await kv.delete(p)
       }),
+    size: (path) =>
+      serial(async () => {
+        const p = normPath(path)
+        const text = await kv.get(p)
+        if (text !== undefined) return new TextEncoder().encode(text).length
+        // a folder exists while something is inside it; it has no size of its own
+        if (p === '' || (await under(p)).length > 0) return 0
+        throw new Error(`no such file or folder: ${p}`)
+      }),
   }
 }

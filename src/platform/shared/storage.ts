@@ -44,6 +44,8 @@ export interface StorageSink {
   adopt(key: string, ids: readonly string[]): void
   clear(): void
   flush(): Promise<void>
+  /** Drops what is not sent yet; resolves when the running write has ended; then sends nothing. */
+  close(): Promise<void>
 }
 
 export const joinParts = (value: DeferredValue): string =>
@@ -130,6 +132,7 @@ export function createTypedStorage(
       sink?.clear()
     },
     flush: () => sink?.flush() ?? Promise.resolve(),
+    close: () => sink?.close() ?? Promise.resolve(),
     setDeferred(key, value) {
       reported.delete(key)
       live.set(key, value)
@@ -177,6 +180,7 @@ export function createWriteQueue(
   // per deferred key, the revision of every part the backend holds
   const held = new Map<string, Map<string, number>>()
   let timer: number | null = null
+  let closed = false
 
   const pump = async (): Promise<void> => {
     // Let the rest of this turn's writes join the first batch.
@@ -200,7 +204,7 @@ export function createWriteQueue(
     running = null
   }
   const start = () => {
-    running ??= pump()
+    if (!closed) running ??= pump()
   }
   const dropHeld = (key: string) => {
     const parts = held.get(key)
@@ -241,6 +245,7 @@ export function createWriteQueue(
     },
     defer(key, value) {
       next.changes.delete(key)
+      if (closed) return
       deferred.set(key, value)
       timer ??= timers.setTimeout(send, DEFERRED_WRITE_MS)
     },
@@ -254,8 +259,17 @@ export function createWriteQueue(
       start()
     },
     flush: () => {
+      if (closed) return Promise.resolve()
       send()
       return running ?? Promise.resolve()
+    },
+    close: async () => {
+      closed = true
+      if (timer !== null) timers.clearTimeout(timer)
+      timer = null
+      deferred.clear()
+      next = empty()
+      await running
     },
   }
 }

@@ -28,6 +28,7 @@ import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
 import { createWebAudio } from './audio'
+import { createWebNotifications } from './notifications'
 
 export interface WebPlatformOptions {
   version: string
@@ -74,6 +75,7 @@ export async function createWebPlatform({
         })
       : createMapCredentialStore(new Map(), log)
 
+  const shortcuts = createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log)
   return {
     storage,
     rawStorage: createRawStorage(ls, log),
@@ -81,14 +83,23 @@ export async function createWebPlatform({
     timers: createWebTimers(),
     device: createWebDevice(window, webDeviceId(ls), log),
     network: createWebNetwork(window),
-    runtime: createWebRuntime({ version, versionCode, win: window, log }),
+    runtime: createWebRuntime({
+      version,
+      versionCode,
+      win: window,
+      log,
+      clearData: () =>
+        import('./clearData').then((m) =>
+          m.clearSiteData({ win: window, storage, db, log, entry: import.meta.env.BASE_URL }),
+        ),
+    }),
     http: createWebHttp({ fetch: (input, init) => fetch(input, init), files, log }),
     sockets: createWebSockets(WebSocket, log),
     files,
     images: createWebImageTools({ log }),
     haptics: createWebHaptics(navigator),
     permissions: createWebPermissions(navigator, log),
-    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log })), log),
+    scanner: lazyScanner(() => import('./scanner').then((m) => m.createWebScanner({ window, log, shortcuts })), log),
     clipboard: createWebClipboard(navigator, document),
     biometric: lazyBiometric(
       () =>
@@ -116,12 +127,13 @@ export async function createWebPlatform({
     push: createWebPush(navigator, log),
     calling: createWebCalling(log),
     screenCapture: createWebScreenCapture(log),
-    shortcuts: createWebShortcuts({ matchMedia: (q) => window.matchMedia(q), document }, log),
+    shortcuts,
     audio: createWebAudio(),
     plugins: createWebPlugins(log),
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
+    notifications: createWebNotifications(globalThis.Notification, log),
     pictures: createWebPictures(document),
   }
 }

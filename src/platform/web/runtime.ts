@@ -7,6 +7,8 @@ export interface WebRuntimeOptions {
   versionCode: number
   win: Window
   log: PlatformLog
+  /** Wipes the origin's data and reloads at the entry (loaded with its first use). */
+  clearData?: () => Promise<void>
 }
 
 // Schemes that would run script or show attacker-made content with no address of its own.
@@ -20,7 +22,7 @@ const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u00
 export const OPEN_BLOCKED = '无法打开该地址，请允许本应用打开新窗口'
 export const OPEN_REFUSED = '不支持打开该地址'
 
-export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeOptions): Runtime {
+export function createWebRuntime({ version, versionCode, win, log, clearData }: WebRuntimeOptions): Runtime {
   let badgeReported = false
   let settingsReported = false
   const params = () => new URLSearchParams(win.location.search)
@@ -99,6 +101,10 @@ export function createWebRuntime({ version, versionCode, win, log }: WebRuntimeO
       const search = q.toString()
       const { pathname, hash } = win.location
       win.history.replaceState(win.history.state, '', pathname + (search ? `?${search}` : '') + hash)
+    },
+    async clearApplicationUserData() {
+      if (!clearData) throw new Error('clearing the app data is not supported')
+      await clearData()
     },
   }
 }

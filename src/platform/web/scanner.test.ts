@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { createWebScanner } from './scanner'
+import { createWebShortcuts } from './shortcuts'
 
 interface Fake {
   detected: { rawValue: string; format: string }[]
@@ -60,6 +61,24 @@ describe('the browser scanner', () => {
     ;(document.querySelector('.hz-scanner__cancel') as HTMLButtonElement).click()
     await expect(scan).resolves.toEqual({ resp_result: '' })
     await expect(scanner.callPlugin('Tarnel-Huawei-Scan', 'hasScanShortCut', '扫一扫')).resolves.toBe(false)
+  })
+
+  it.each([
+    ['installed with its manifest shortcut', true],
+    ['in a browser tab', false],
+  ])('says whether the scan shortcut exists: %s', async (_, installed) => {
+    const { win } = fakeWindow()
+    const shortcuts = createWebShortcuts(
+      {
+        matchMedia: () => ({ matches: installed }),
+        document: { querySelector: () => ({}) },
+      },
+      () => undefined,
+    )
+    const scanner = createWebScanner({ window: win, log: () => undefined, shortcuts })
+    await expect(scanner.callPlugin('Tarnel-Huawei-Scan', 'hasScanShortCut', '扫一扫')).resolves.toBe(
+      installed,
+    )
   })
 
   it('closes the camera when the preview cannot take it', async () => {

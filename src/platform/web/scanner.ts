@@ -10,6 +10,7 @@ import {
   type Scanner,
   type ScanRequest,
 } from '../scanner'
+import type { Shortcuts } from '../shortcuts'
 
 interface DetectedCode {
   rawValue: string
@@ -29,6 +30,8 @@ export interface WebScannerEnv {
   log: PlatformLog
   /** Milliseconds between two frame reads. */
   frameInterval?: number
+  /** Tells whether the scan shortcut exists (an installed app has it from its manifest). */
+  shortcuts?: Pick<Shortcuts, 'query'>
 }
 
 const FORMATS: Record<string, string[]> = {
@@ -40,7 +43,12 @@ const FORMATS: Record<string, string[]> = {
 
 const fail = (errMsg: string): ScanFailure => ({ errMsg })
 
-export function createWebScanner({ window: win, log, frameInterval = 200 }: WebScannerEnv): Scanner {
+export function createWebScanner({
+  window: win,
+  log,
+  frameInterval = 200,
+  shortcuts,
+}: WebScannerEnv): Scanner {
   let busy = false
 
   async function detectorFor(req: ScanRequest): Promise<Detector> {
@@ -154,8 +162,12 @@ export function createWebScanner({ window: win, log, frameInterval = 200 }: WebS
 
   return {
     scanCode: (req) => scanWithCamera(req ?? {}),
-    async callPlugin(plugin, operation) {
-      if (plugin === SCAN_PLUGIN_ANDROID && operation === 'hasScanShortCut') return false
+    async callPlugin(plugin, operation, args) {
+      if (plugin === SCAN_PLUGIN_ANDROID && operation === 'hasScanShortCut') {
+        if (!shortcuts) return false
+        const name = typeof args === 'string' ? args : ''
+        return (await shortcuts.query({ name, extra: {}, toast: '', force: false })) === 'existing'
+      }
       if (
         (plugin === SCAN_PLUGIN_IOS && operation === 'mpaasScan') ||
         (plugin === SCAN_PLUGIN_ANDROID && operation === 'scanCode')

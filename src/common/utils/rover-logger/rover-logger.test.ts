@@ -22,6 +22,7 @@ function memoryFiles(names: string[] = []) {
     },
     read: async (path) => data.get(path) ?? null,
     write: async (path, text) => void data.set(path, text),
+    size: async (path) => (data.get(path) ?? '').length,
     list: async (dir) =>
       [...data.keys()].filter((p) => p.startsWith(`${dir}/`)).map((p) => p.slice(dir.length + 1)),
     async remove(path) {
