@@ -7,6 +7,7 @@ import type { AppContext } from '@/app/context'
 import { appOrigins, HOST, readEnv, readPorts, REPO_ROOT } from '../server/config'
 import { listen, startSampleServer, type Listening, type SampleServer } from '../server/http'
 import { createAppHandler } from '../server/static'
+import { createOfflineOriginHandler } from '../server/offlineOrigin'
 
 /** Console lines that start with this come from the app's file logger and do not fail a test. */
 export const APP_LOG_MARKER = '[applog]'
@@ -64,11 +65,13 @@ export async function startShared(): Promise<Shared> {
     throw new Error('dist/index.html is missing: run "npm run build:test" first')
   if (!isTestBuild(dist))
     throw new Error('dist is a release build without the debug handle: run "npm run build:test" first')
-  const { appPort, apiPort } = readPorts(readEnv())
+  const { appPort, apiPort, offlinePort } = readPorts(readEnv())
   const startApp = () => listen(createAppHandler(dist), { port: appPort, host: HOST })
   const startApi = () => startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
   let browser: Browser | null = null
   let stopped = false
+  // the offline content origin stays up: what it serves lives in the browser once installed
+  let offline: Listening | null = null
   const app = await startApp()
   const shared: Shared = {
     browser: null as unknown as Browser,
@@ -85,11 +88,16 @@ export async function startShared(): Promise<Shared> {
       stopped = false
     },
     async close() {
-      await Promise.all([...(stopped ? [] : [shared.app.close(), shared.api?.close()]), browser?.close()])
+      await Promise.all([
+        ...(stopped ? [] : [shared.app.close(), shared.api?.close()]),
+        offline?.close(),
+        browser?.close(),
+      ])
     },
   }
   try {
     shared.api = await startApi()
+    offline = await listen(createOfflineOriginHandler(appOrigins(appPort)), { port: offlinePort, host: HOST })
     const args = [
       '--disable-gpu',
       '--disable-background-networking',

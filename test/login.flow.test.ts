@@ -45,9 +45,11 @@ async function signIn(t: LoginHarness, username = 'zhangsan', password = PASSWOR
 
 const lastToast = (t: Harness) => t.toasts().at(-1)
 const nothingHoldsThePassword = (t: Harness, password: string) =>
-  [...t.controls.storage.values(), ...t.controls.rawStorage.values(), ...t.controls.files.values()].every(
-    (text) => !text.includes(password),
-  )
+  [
+    ...t.controls.storage.values(),
+    ...t.controls.rawStorage.values(),
+    ...[...t.controls.files.values()].map((f) => (typeof f === 'string' ? f : new TextDecoder().decode(f))),
+  ].every((text) => !text.includes(password))
 
 describe('showing the login page', () => {
   it('resets the session keys and applies the enterprise info', async () => {

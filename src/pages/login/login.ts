@@ -15,6 +15,7 @@ import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
 import * as postLogin from './postLogin'
+import { STOP_POP_KEY as STOP_POP } from '@/common/utils/OffLoginUtils'
 
 export const DEFAULT_TITLE = '禾舟办公'
 export const DEFAULT_LOGO = 'static/logo.png'
@@ -26,7 +27,6 @@ const CROP_LOGIN_INFO = 'Crop_Login_Info'
 const LOGIN_PARAMS = 'iQuillmere-loginParams'
 const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
-const STOP_POP = 'HZ-Stop-Pop'
 const INFO_TIMEOUT = 10000
 
 /** The password-encoding flags of the enterprise's appconfig, in the order that decides. */
