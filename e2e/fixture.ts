@@ -146,10 +146,13 @@ export interface Session {
   topRoute(): Promise<string>
   /** The view of the page of `route`, shown or not. */
   view(route: string): Locator
-  /** Opens a route the way app code does (screen.navigateTo). */
+  /**
+   * Opens a route the way app code does, for a page that no user path reaches yet (the capture
+   * pages, opened by web content); every other page is reached by taps.
+   */
   navigateTo(url: string): Promise<void>
   /**
-   * Runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
+   * Reads state: runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
    * result, which must survive serialization. `fn` is sent as text, so it sees nothing of the test's
    * scope and must not declare named functions.
    */

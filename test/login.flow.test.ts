@@ -312,12 +312,24 @@ describe('signing in', () => {
     })
   })
 
-  it('a "vtlLoginError" refusal with empty texts shows nothing and enables the button', async () => {
+  it('a refusal that carries no text at all shows the network text', async () => {
     const t = await openLogin()
-    const toasts = t.toasts().length
+    loginState(t.server.handler.ctx).tokenRefusals.push({
+      corpId: 'HZDEMO',
+      loginName: 'zhouba',
+      password: 'mute',
+      body: { code: 500, msg: '' },
+    })
+    await signIn(t, 'zhouba', 'mute')
+    expect(lastToast(t)?.title).toBe('当前网络无法连接到禾舟服务器')
+    expect(t.page.btnDisabled).toBe(false)
+  })
+
+  it('a "vtlLoginError" refusal with empty texts says that a change is needed and enables the button', async () => {
+    const t = await openLogin()
     await signIn(t, 'qianqi', 'Hz@20240605')
     expect(t.page.dialogShow).toBe(false)
-    expect(t.toasts()).toHaveLength(toasts)
+    expect(lastToast(t)?.title).toBe('密码强制修改')
     expect(t.page.btnDisabled).toBe(false)
   })
 

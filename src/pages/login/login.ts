@@ -503,13 +503,15 @@ export default class LoginPage extends Page {
         this.cancleBtnText = this.app.lang.t('common.cancel')
         this.confirmBtnText = this.app.lang.t('common.confirm')
         if (content !== '') this.dialogShow = true
+        // a forced change without a text must still say why the sign-in stopped
+        else this.toast(this.i18n.qzxg)
         return
       }
       // not the JSON the marker promises: shown as any other refusal
     }
     const text = message || msg
-    if (text !== '') this.toast(text)
-    else this.app.log('warn', 'login: refusal without a text', body)
+    if (text === '') this.app.log('warn', 'login: refusal without a text', body)
+    this.toast(text || this.app.lang.t('common.netError'))
   }
 
   private failureText(e: unknown): string {
