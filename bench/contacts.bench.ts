@@ -5,7 +5,7 @@
 import { generateContacts } from '../server/seed/contacts'
 import { contactsState } from '../server/routes/contacts'
 import { openSession, startShared, type Session } from '../e2e/fixture'
-import { openSignedIn } from '../e2e/steps'
+import { signInThroughForm } from '../e2e/steps'
 
 const AZ = '/pages/contact/userListA_Z'
 const ORGAN = '/pages/contact/organ'
@@ -106,7 +106,7 @@ export default async function run(): Promise<void> {
       const s = await openSession(shared)
       try {
         await s.context.addInitScript(INSTRUMENT)
-        await openSignedIn(s)
+        await signInThroughForm(s)
         // warm the page modules, so the first run does not time their loading
         await s.navigateTo(AZ)
         await s.page.locator(`[data-route="${AZ}"] .hz-contact-row`).first().waitFor()

@@ -4,7 +4,7 @@
 // and how often the list redraws for a burst of 50 replacements inside one frame (goal: once).
 // Needs `npm run build:test` first (the test build keeps the debug handle).
 import { openSession, startShared } from '../e2e/fixture'
-import { openSignedIn, tapTab } from '../e2e/steps'
+import { signInThroughForm, tapTab } from '../e2e/steps'
 
 const HOME = '/pages/message/home'
 const CHATS = 200
@@ -106,7 +106,7 @@ export default async function run(): Promise<void> {
   try {
     const s = await openSession(shared)
     try {
-      await openSignedIn(s)
+      await signInThroughForm(s)
       await tapTab(s, '消息')
       await s.waitForTop(HOME)
       const rows = await s.page.evaluate<number>(SETUP)

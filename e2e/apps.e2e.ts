@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const FOLDER = '/pages/apps/more'
@@ -9,7 +9,7 @@ const WEBVIEW = '/pages/common/webview'
 e2eTest(
   'the Apps tab shows the groups with a mark, a folder opens and an app reaches its host',
   async (s) => {
-    await openSignedIn(s)
+    await signInThroughForm(s)
 
     await tapTab(s, '应用')
     assert.equal(await s.waitForTop(APPS), APPS)

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const CENTER = '/pages/index/center'
 const FACE = '/pages/common/sdk_face'
@@ -12,7 +12,7 @@ e2eTest(
   "the face page takes a picture with the camera and the page below receives the server's answer",
   async (s) => {
     await s.context.grantPermissions(['camera'], { origin: new URL(s.appUrl).origin })
-    await openSignedIn(s)
+    await signInThroughForm(s)
     await tapTab(s, '禾舟示例')
     await s.waitForTop(CENTER)
     await s.navigateTo(FACE)
@@ -35,7 +35,7 @@ e2eTest(
   'the voice button of the Apps tab records while held and carries out the command the server matched',
   async (s) => {
     await s.context.grantPermissions(['microphone', 'camera'], { origin: new URL(s.appUrl).origin })
-    await openSignedIn(s)
+    await signInThroughForm(s)
     // the enterprise's voice switch, as a sign-in with voiceBtn "Y" stores it
     await s.app((app) => app.platform.storage.set('HZ_VOICE_BTN', true))
     await tapTab(s, '应用')

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const HOME = '/pages/contact/home'
 const ORGAN = '/pages/contact/organ'
@@ -8,7 +8,7 @@ const CARD = '/pages/contact/user_info'
 const AZ = '/pages/contact/userListA_Z'
 
 e2eTest('the Contacts tab leads down the organisation to a colleague’s card', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '通讯录')
   assert.equal(await s.waitForTop(HOME), HOME)
   const home = s.view(HOME)
@@ -41,7 +41,7 @@ e2eTest('the Contacts tab leads down the organisation to a colleague’s card', 
 })
 
 e2eTest('a letter of the A-Z list puts its title 85 px below the top of the screen', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '通讯录')
   await s.waitForTop(HOME)
   await s.view(HOME).getByRole('button', { name: '联系人列表' }).tap()

@@ -7,6 +7,7 @@ import type { AppContext } from '@/app/context'
 import { appOrigins, HOST, readEnv, readPorts, REPO_ROOT } from '../server/config'
 import { listen, startSampleServer, type Listening, type SampleServer } from '../server/http'
 import { createAppHandler } from '../server/static'
+import { createOfflineOriginHandler } from '../server/offlineOrigin'
 
 /** Console lines that start with this come from the app's file logger and do not fail a test. */
 export const APP_LOG_MARKER = '[applog]'
@@ -64,11 +65,13 @@ export async function startShared(): Promise<Shared> {
     throw new Error('dist/index.html is missing: run "npm run build:test" first')
   if (!isTestBuild(dist))
     throw new Error('dist is a release build without the debug handle: run "npm run build:test" first')
-  const { appPort, apiPort } = readPorts(readEnv())
+  const { appPort, apiPort, offlinePort } = readPorts(readEnv())
   const startApp = () => listen(createAppHandler(dist), { port: appPort, host: HOST })
   const startApi = () => startSampleServer({ port: apiPort, host: HOST, appOrigin: appOrigins(appPort) })
   let browser: Browser | null = null
   let stopped = false
+  // the offline content origin stays up: what it serves lives in the browser once installed
+  let offline: Listening | null = null
   const app = await startApp()
   const shared: Shared = {
     browser: null as unknown as Browser,
@@ -85,11 +88,16 @@ export async function startShared(): Promise<Shared> {
       stopped = false
     },
     async close() {
-      await Promise.all([...(stopped ? [] : [shared.app.close(), shared.api?.close()]), browser?.close()])
+      await Promise.all([
+        ...(stopped ? [] : [shared.app.close(), shared.api?.close()]),
+        offline?.close(),
+        browser?.close(),
+      ])
     },
   }
   try {
     shared.api = await startApi()
+    offline = await listen(createOfflineOriginHandler(appOrigins(appPort)), { port: offlinePort, host: HOST })
     const args = [
       '--disable-gpu',
       '--disable-background-networking',
@@ -138,10 +146,13 @@ export interface Session {
   topRoute(): Promise<string>
   /** The view of the page of `route`, shown or not. */
   view(route: string): Locator
-  /** Opens a route the way app code does (screen.navigateTo). */
+  /**
+   * Opens a route the way app code does, for a page that no user path reaches yet (the capture
+   * pages, opened by web content); every other page is reached by taps.
+   */
   navigateTo(url: string): Promise<void>
   /**
-   * Runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
+   * Reads state: runs `fn(app, arg)` in the page against the app context (window.__hzApp) and returns its
    * result, which must survive serialization. `fn` is sent as text, so it sees nothing of the test's
    * scope and must not declare named functions.
    */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { LOGIN, openLogin, openSignedIn, tabBar } from './steps'
+import { LOGIN, openLogin, signInThroughForm, tabBar } from './steps'
 
 const CORP_LIST = '/pages/login/corplist'
 const MORE = '/pages/index/more'
@@ -11,22 +11,24 @@ const routes = (s: Parameters<Parameters<typeof e2eTest>[1]>[0]) =>
 
 e2eTest('a tap on the enterprise row’s icon or chevron opens one enterprise list', async (s) => {
   await openLogin(s)
+  // the pages the way here left below the login page (the start-up page, the guide)
+  const below = await routes(s)
   const row = s.view(LOGIN).locator('.login__row--corp')
   for (const part of ['.login__icon', '.login__chevron']) {
     await row.locator(part).tap()
     assert.equal(await s.waitForTop(CORP_LIST), CORP_LIST)
     // a second list would wait for its page module; give it the time to arrive
     await s.page.waitForTimeout(300)
-    assert.deepEqual(await routes(s), [LOGIN, CORP_LIST])
+    assert.deepEqual(await routes(s), [...below, CORP_LIST])
 
     await s.view(CORP_LIST).locator('.corplist__item').first().tap()
     assert.equal(await s.waitForTop(LOGIN), LOGIN)
-    assert.deepEqual(await routes(s), [LOGIN])
+    assert.deepEqual(await routes(s), below)
   }
 })
 
 e2eTest('“我的” in the More sheet opens the Mine tab', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tabBar(s).getByRole('button', { name: '更多' }).tap()
   assert.equal(await s.waitForTop(MORE), MORE)
   const sheet = s.view(MORE).getByRole('dialog', { name: '更多' })

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest, type Session } from './fixture'
-import { chooseSampleEnterprise, GUIDE, LOGIN, tabBar, tapTab } from './steps'
+import { LOGIN, signInThroughForm, tabBar, tapTab } from './steps'
 
 /** Sends a frame to the app's socket through the sample server's control route. */
 async function pushFrame(s: Session, frame: unknown): Promise<void> {
@@ -14,24 +13,10 @@ async function pushFrame(s: Session, frame: unknown): Promise<void> {
 
 const messagesBadge = (s: Session) => tabBar(s).getByRole('button', { name: /消息/ }).locator('.hz-badge')
 
-/** The first run as a user takes it: the guide skipped, then the login form. */
-async function signIn(s: Session): Promise<void> {
-  await s.open('/')
-  await s.waitForTop(GUIDE)
-  await chooseSampleEnterprise(s)
-  await s.view(GUIDE).getByRole('button', { name: '跳过' }).tap()
-  await s.waitForTop(LOGIN)
-  const view = s.view(LOGIN)
-  await view.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
-  await view.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)
-  await view.getByPlaceholder('请输入密码').fill(sampleSignIn.password)
-  await view.locator('button[type="submit"]').tap()
-}
-
 e2eTest(
   'messages that arrive over the socket count on the Messages tab, stay counted after a restart, and a sign-in elsewhere signs out once confirmed',
   async (s) => {
-    await signIn(s)
+    await signInThroughForm(s)
     // the seeded messages of the last days: one each in "通知公告", "系统消息" and a child of "流程审批"
     // a tab page that lays the bar out (the Apps tab) puts the chat count on the Messages slot
     await tapTab(s, '应用')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { sampleSignIn } from '../server/seed'
 import { e2eTest, type Session } from './fixture'
-import { chooseSampleEnterprise, GUIDE, LOGIN, tabBar, tapTab } from './steps'
+import { chooseEnterprise, GUIDE, LOGIN, tabBar, tapTab } from './steps'
 
 const HOME = '/pages/message/home'
 const SYSCHAT = '/pages/message/syschat'
@@ -38,9 +38,9 @@ async function signIn(s: Session): Promise<void> {
     app.platform.storage.set('iQuillmere-OnLineNotice', 1)
     app.platform.storage.set(app.guideKey, true)
   })
-  await chooseSampleEnterprise(s)
   await s.view(GUIDE).getByRole('button', { name: '跳过' }).tap()
   await s.waitForTop(LOGIN)
+  await chooseEnterprise(s)
   const view = s.view(LOGIN)
   await view.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
   await view.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
 import { e2eTest, type Session } from './fixture'
-import { openSignedIn, tabBar } from './steps'
+import { signInThroughForm, tabBar } from './steps'
 
 const MINE = '/pages/mine/home'
 const MESSAGES = '/pages/message/home'
@@ -11,7 +11,7 @@ const SIGNATURE = '/pages/mine/signature'
 
 /** From the server's default tab to the Mine tab, through the More tab as a user goes. */
 async function openMine(s: Session): Promise<void> {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tabBar(s).getByRole('button', { name: '更多' }).tap()
   await s.page.locator('.hz-more__item').filter({ hasText: '我的' }).tap()
   await s.waitForTop(MINE)
@@ -78,7 +78,7 @@ e2eTest('applying a theme recolours the title bar and the tab bar', async (s) =>
     tabBar(s)
       .locator('.hz-tabbar__item--on')
       .evaluate((el) => getComputedStyle(el).color)
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await s.waitForTop(MESSAGES)
   const before = await selected()
   await tabBar(s).getByRole('button', { name: '更多' }).tap()

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const PLUS = '/pages/common/pluswebview'
@@ -18,7 +18,7 @@ e2eTest('a menu of kind 1 opens in the plus page, with its share menu above the 
     await new Promise((r) => setTimeout(r, 600))
     await route.continue()
   })
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '应用')
   await s.waitForTop(APPS)
   const prod = s.view(APPS).getByRole('region', { name: '生产管理' })

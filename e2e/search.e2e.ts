@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const SEARCH = '/pages/common/search'
@@ -9,7 +9,7 @@ const NEWS = '/pages/common/news/list'
 const DESC = '/pages/common/news/desc'
 
 e2eTest('the Apps tab’s search finds a sample app and opens it', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '应用')
   await s.waitForTop(APPS)
   await s.view(APPS).getByRole('button', { name: '搜索' }).tap()
@@ -29,7 +29,7 @@ e2eTest('the Apps tab’s search finds a sample app and opens it', async (s) => 
 })
 
 e2eTest('a news item opens from its menu, its body formatted and its hostile markup inert', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '应用')
   await s.waitForTop(APPS)
   const personal = s.view(APPS).getByRole('region', { name: '个人服务' })

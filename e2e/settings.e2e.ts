@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict'
 import { e2eTest, type Session } from './fixture'
-import { openSignedIn } from './steps'
+import { GUIDE, openSignedIn, tabBar } from './steps'
 
+const MINE = '/pages/mine/home'
 const SETTING = '/pages/mine/setting'
+const CACHE = '/pages/mine/cache'
 const LANG = SETTING + '/lang'
 const LOG = SETTING + '/log'
 
@@ -10,9 +12,17 @@ const title = (s: Session, route: string) => s.view(route).locator('.hz-status-b
 const row = (s: Session, route: string, text: string) =>
   s.view(route).locator('.hz-set__row').filter({ hasText: text })
 
-async function openSettings(s: Session): Promise<void> {
+/** The Mine tab through the More tab, as a user goes. */
+async function openMine(s: Session): Promise<void> {
   await openSignedIn(s)
-  await s.navigateTo(SETTING)
+  await tabBar(s).getByRole('button', { name: '更多' }).tap()
+  await s.page.locator('.hz-more__item').filter({ hasText: '我的' }).tap()
+  await s.waitForTop(MINE)
+}
+
+async function openSettings(s: Session): Promise<void> {
+  await openMine(s)
+  await s.view(MINE).locator('.hz-mine__row').filter({ hasText: '设置' }).tap()
   await s.waitForTop(SETTING)
 }
 
@@ -70,3 +80,35 @@ e2eTest(
     assert.equal(await s.app((app) => app.platform.storage.get('iQuillmere-LogUp')), false)
   },
 )
+
+e2eTest('clearing the app data wipes what the app stored and starts it again as a first start', async (s) => {
+  await openMine(s)
+  await s.view(MINE).locator('.hz-mine__row').filter({ hasText: '缓存清理' }).tap()
+  await s.waitForTop(CACHE)
+  const cache = s.view(CACHE)
+  // figures measured: the logger's file sits in a folder of "_doc/", which counts 0
+  await cache.locator('[data-test="cache-files"]').filter({ hasText: '0.0KB' }).waitFor()
+  await s.app((app) => app.platform.rawStorage.setItem('probe', '1'))
+  await cache
+    .locator('.hz-set__card')
+    .filter({ hasText: '数据缓存' })
+    .getByRole('button', { name: '清理' })
+    .tap()
+  await s.page.locator('.hz-confirm').getByText('系统会永久删除此应用的所有数据', { exact: false }).waitFor()
+  await s.page.screenshot({ path: '/tmp/hz-e2e-cache-dialog.png' })
+  await Promise.all([
+    s.page.waitForEvent('load'),
+    s.page.locator('.hz-confirm').getByRole('button', { name: '确定' }).tap(),
+  ])
+  await s.waitForTop(GUIDE)
+  assert.equal(new URL(s.page.url()).pathname, '/')
+  assert.deepEqual(
+    await s.app((app) => ({
+      token: app.platform.storage.get('iQuillmere-Token'),
+      // a first start writes an empty enterprise directory
+      corp: app.platform.storage.get('iQuillmere-CorpInfo'),
+      probe: app.platform.rawStorage.getItem('probe'),
+    })),
+    { token: '', corp: { corpMap: {}, currentCorp: {}, currentIp: '', historyCorp: {} }, probe: null },
+  )
+})

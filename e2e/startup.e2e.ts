@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict'
-import { tabsState } from '../server/routes/tabs'
 import { sampleSignIn } from '../server/seed'
 import { e2eTest, type Session } from './fixture'
-import { chooseSampleEnterprise, GUIDE, LOGIN, tabBar } from './steps'
+import { barTexts, chooseEnterprise, GUIDE, LOGIN, tabBar } from './steps'
 
-// the Messages tab page is not built yet; the Apps tab is one that lays the bar out when it shows
-const DEFAULT_TAB = '/pages/apps/home'
+// the server's default; its page does not lay the bar out itself, the sign-in does
+const DEFAULT_TAB = '/pages/message/home'
 const BAR = ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多']
-
-async function barTexts(s: Session): Promise<string[]> {
-  return (await tabBar(s).locator('.hz-tabbar__text').allTextContents()).map((t) => t.trim())
-}
 
 /** Waits for the badge the pump draws on the tab with this text. */
 async function badge(s: Session, tab: string, text: string): Promise<void> {
@@ -21,18 +16,14 @@ async function badge(s: Session, tab: string, text: string): Promise<void> {
 e2eTest(
   'a fresh start shows the guide, then the login page; a sign-in lands on the default tab and a reload re-signs in silently',
   async (s) => {
-    const ctx = s.api.handler.ctx
-    const corp = tabsState(ctx).corps[sampleSignIn.corpCode]!
-    const seededDefault = corp.defaultCode
-    corp.defaultCode = 'app'
-    try {
+    {
       const started = Date.now()
       await s.open('/')
       assert.equal(await s.waitForTop(GUIDE), GUIDE)
-      await chooseSampleEnterprise(s)
       const guide = s.view(GUIDE)
       await guide.getByRole('button', { name: '跳过' }).tap()
       assert.equal(await s.waitForTop(LOGIN), LOGIN)
+      await chooseEnterprise(s)
       const login = s.view(LOGIN)
       // interactive: the enterprise info has arrived and the form takes input
       await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
@@ -75,6 +66,13 @@ e2eTest(
       )
       const toFirstTabAgain = Date.now() - reloading
       assert.deepEqual(await barTexts(s), BAR)
+      // each count on its own tab, as before the reload
+      await badge(s, '数据', '5')
+      await badge(s, '更多', '2')
+      assert.equal(
+        await tabBar(s).locator('button').filter({ hasText: '通讯录' }).locator('.hz-tabbar__badge').count(),
+        0,
+      )
       assert.equal(
         await s.page.evaluate(() => (window as unknown as { __loginSeen?: boolean }).__loginSeen),
         false,
@@ -83,8 +81,6 @@ e2eTest(
       console.log(`[timing] navigation to an interactive login page: ${toLogin} ms`)
       console.log(`[timing] sign-in tap to the first tab with its tab bar: ${toFirstTab} ms`)
       console.log(`[timing] reload to the first tab after the silent re-sign-in: ${toFirstTabAgain} ms`)
-    } finally {
-      corp.defaultCode = seededDefault
     }
   },
 )

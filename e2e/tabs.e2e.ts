@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict'
 import { e2eTest } from './fixture'
-import { openSignedIn, tabBar } from './steps'
+import { barTexts, signInThroughForm, tabBar } from './steps'
 
 const MESSAGES = '/pages/message/home'
 const MORE = '/pages/index/more'
 const FLOW = '/pages/index/custom2'
 
 e2eTest(
-  'after a silent re-sign-in the bar shows the server’s tabs, the More tab lists the rest and opens one',
+  'after a sign-in the bar shows the server’s tabs, the More tab lists the rest and opens one',
   async (s) => {
-    await openSignedIn(s, { countCustomTabs: true })
+    await signInThroughForm(s)
 
     assert.equal(await s.waitForTop(MESSAGES), MESSAGES)
     const bar = tabBar(s)
-    const texts = async () => (await bar.locator('button').allTextContents()).map((t) => t.trim())
-    assert.deepEqual(await texts(), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
+    // the texts only: the badges may already be drawn beside them
+    assert.deepEqual(await barTexts(s), ['消息', '应用', '禾舟示例', '数据', '通讯录', '更多'])
 
     await bar.getByRole('button', { name: '更多' }).tap()
     assert.equal(await s.waitForTop(MORE), MORE)

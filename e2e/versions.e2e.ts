@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { accessState } from '../server/api/access'
 import { versionState } from '../server/routes/versions'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const ABOUT = '/pages/mine/about'
@@ -13,7 +13,7 @@ const LIST = '/pages/common/sign/list'
 e2eTest(
   'the about page checks the sample console by hand and opens the download page for a newer version',
   async (s) => {
-    await openSignedIn(s)
+    await signInThroughForm(s)
     // nothing links to the about page yet
     await s.navigateTo(ABOUT)
     await s.waitForTop(ABOUT)
@@ -42,7 +42,7 @@ e2eTest('the Apps tab offers a forced upgrade that "暂不更新" cannot close',
   const state = versionState(s.api.handler.ctx)
   state.forceAll = true
   try {
-    await openSignedIn(s)
+    await signInThroughForm(s)
     await tapTab(s, '应用')
     await s.waitForTop(APPS)
     const dialog = s.view(APPS).locator('[data-test="update-dialog"]')
@@ -60,7 +60,7 @@ e2eTest('the Apps tab offers a forced upgrade that "暂不更新" cannot close',
 e2eTest('attendance signs in at the browser position and shows the new record', async (s) => {
   await s.context.grantPermissions(['geolocation'])
   await s.context.setGeolocation({ latitude: 32.0544, longitude: 118.7722 })
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '应用')
   await s.waitForTop(APPS)
   await s.view(APPS).locator('.hz-tile').filter({ hasText: '考勤签到' }).locator('.hz-tile__main').tap()

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { e2eTest, type Session } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, tapTab } from './steps'
 
 const APPS = '/pages/apps/home'
 const WEBVIEW = '/pages/common/webview'
@@ -14,7 +14,7 @@ const backKey = (s: Session) => s.page.evaluate(() => history.back())
 e2eTest(
   'the sample bridge app colours the bar, gets its scan reply and steps back inside before leaving',
   async (s) => {
-    await openSignedIn(s)
+    await signInThroughForm(s)
     await tapTab(s, '应用')
     assert.equal(await s.waitForTop(APPS), APPS)
     const tile = s
@@ -65,7 +65,7 @@ e2eTest(
 )
 
 e2eTest('the same app from another origin gets no scan reply, while back and close still work', async (s) => {
-  await openSignedIn(s)
+  await signInThroughForm(s)
   await tapTab(s, '应用')
   await s.waitForTop(APPS)
   const tile = s

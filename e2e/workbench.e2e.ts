@@ -1,33 +1,14 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
 import { e2eTest } from './fixture'
-import { openSignedIn, tapTab } from './steps'
+import { signInThroughForm, swipe, tapTab } from './steps'
 
 const CENTER = '/pages/index/center'
 const LIST = '/pages/index/controller'
 
-/** A finger dragging the element leftwards (Vant's swipe cell listens to touches only). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + box.width - 20 - step * 25),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 e2eTest(
   'the Workbench tab shows the sample workbench, and a rename in its settings shows in the head bar',
   async (s) => {
-    await openSignedIn(s)
+    await signInThroughForm(s)
 
     // the Workbench slot carries the enterprise's short name
     await tapTab(s, '禾舟示例')
@@ -54,7 +35,7 @@ e2eTest(
     assert.equal(await s.waitForTop(LIST), LIST)
     assert.equal(await frame.isVisible(), false)
     const list = s.view(LIST)
-    await swipeLeft(s.page, list.getByRole('button', { name: '我的工作台' }))
+    await swipe(s.page, list.getByRole('button', { name: '我的工作台' }), -200)
     await list.getByRole('button', { name: '重命名' }).tap()
     const input = list.getByPlaceholder('请输入工作台名称')
     await input.fill('张三的工作台')

@@ -34,6 +34,8 @@ export interface Ports {
   appPort: number
   /** Where the sample server listens. */
   apiPort: number
+  /** Where the offline content origin is served (the port of VITE_OFFLINE_ORIGIN). */
+  offlinePort: number
 }
 
 function parsePort(name: string, text: string | undefined, fallback: number): number {
@@ -46,8 +48,12 @@ function parsePort(name: string, text: string | undefined, fallback: number): nu
 
 /** The build points the app at the console of VITE_CLOUD_CONSOLE, so that port is the sample server's default. */
 export function consolePort(env: Env): number | null {
+  return loopbackPort(env.VITE_CLOUD_CONSOLE)
+}
+
+function loopbackPort(address: string | undefined): number | null {
   try {
-    const u = new URL(env.VITE_CLOUD_CONSOLE ?? '')
+    const u = new URL(address ?? '')
     if (u.hostname !== HOST && u.hostname !== 'localhost') return null
     return Number(u.port || (u.protocol === 'https:' ? 443 : 80))
   } catch {
@@ -55,10 +61,16 @@ export function consolePort(env: Env): number | null {
   }
 }
 
+/** The port of VITE_OFFLINE_ORIGIN when it is an address on this machine. */
+export function offlineOriginPort(env: Env): number | null {
+  return loopbackPort(env.VITE_OFFLINE_ORIGIN)
+}
+
 export function readPorts(env: Env): Ports {
   return {
     appPort: parsePort('PORT', env.PORT, 8080),
     apiPort: parsePort('API_PORT', env.API_PORT, consolePort(env) ?? 8081),
+    offlinePort: offlineOriginPort(env) ?? 8083,
   }
 }
 

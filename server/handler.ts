@@ -23,6 +23,7 @@ import { signRoutes } from './routes/sign'
 import { webRoutes } from './routes/web'
 import { workbenchRoutes } from './routes/workbench'
 import { messagesRoutes } from './routes/messages'
+import { offlineRoutes } from './routes/offline'
 import { deviceRoutes } from './routes/device'
 import { newsRoutes } from './routes/news'
 import { cloneSeed, type Seed } from './seed'
@@ -60,6 +61,7 @@ const groups: ((router: Router, ctx: ServerContext) => void)[] = [
   contactsRoutes,
   pluginsRoutes,
   captureRoutes,
+  offlineRoutes,
   mineRoutes,
   versionRoutes,
   signRoutes,

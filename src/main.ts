@@ -16,12 +16,14 @@ async function main(): Promise<void> {
     consoleLog('warn', 'the app does not start inside a frame')
     return
   }
+  const settings = loadSettings(import.meta.env)
   const platform = await createWebPlatform({
     version: APP_IDENTITY.versionName,
     versionCode: APP_IDENTITY.versionCode,
+    offlineOrigin: settings.offlineOrigin,
     log: consoleLog,
   })
-  const app = createAppContext(platform, loadSettings(import.meta.env), {
+  const app = createAppContext(platform, settings, {
     log: consoleLog,
     createScreen: (ctx) => createScreen(ctx, { loader: loadPageWithView }),
   })

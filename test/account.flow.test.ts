@@ -423,7 +423,10 @@ describe('password change', () => {
     const { storage } = t.platform
     if (setup.vtl) storage.set('Van_Trel_Pwd_Validate_Config', setup.vtl)
     if (setup.q5) storage.set('Quillmere5_Pwd_Validate_Config', setup.q5)
-    if (setup.server) accountState(t.server.handler.ctx).policies.HZDEMO = setup.server
+    // the sample enterprise's own policy only where a case names one
+    const { policies } = accountState(t.server.handler.ctx)
+    if (setup.server) policies.HZDEMO = setup.server
+    else delete policies.HZDEMO
     const query = setup.username ? '?username=' + encodeURIComponent(setup.username) : ''
     const page = await open<PasswordPage>(t, '/pages/mine/password' + query)
     if (setup.loginPass) {
@@ -622,6 +625,7 @@ describe('password reset', () => {
     const ctx = t.server.handler.ctx
     if (policy === 'fails') setFault(ctx, '/vantrel/getByPolicy', 'code500')
     else if (policy) accountState(ctx).policies.HZDEMO = policy
+    else delete accountState(ctx).policies.HZDEMO
     const page = await open<ResetPasswordPage>(
       t,
       '/pages/mine/resetpassword?username=' + encodeURIComponent(username),

@@ -45,9 +45,11 @@ async function signIn(t: LoginHarness, username = 'zhangsan', password = PASSWOR
 
 const lastToast = (t: Harness) => t.toasts().at(-1)
 const nothingHoldsThePassword = (t: Harness, password: string) =>
-  [...t.controls.storage.values(), ...t.controls.rawStorage.values(), ...t.controls.files.values()].every(
-    (text) => !text.includes(password),
-  )
+  [
+    ...t.controls.storage.values(),
+    ...t.controls.rawStorage.values(),
+    ...[...t.controls.files.values()].map((f) => (typeof f === 'string' ? f : new TextDecoder().decode(f))),
+  ].every((text) => !text.includes(password))
 
 describe('showing the login page', () => {
   it('resets the session keys and applies the enterprise info', async () => {
@@ -310,12 +312,24 @@ describe('signing in', () => {
     })
   })
 
-  it('a "vtlLoginError" refusal with empty texts shows nothing and enables the button', async () => {
+  it('a refusal that carries no text at all shows the network text', async () => {
     const t = await openLogin()
-    const toasts = t.toasts().length
+    loginState(t.server.handler.ctx).tokenRefusals.push({
+      corpId: 'HZDEMO',
+      loginName: 'zhouba',
+      password: 'mute',
+      body: { code: 500, msg: '' },
+    })
+    await signIn(t, 'zhouba', 'mute')
+    expect(lastToast(t)?.title).toBe('当前网络无法连接到禾舟服务器')
+    expect(t.page.btnDisabled).toBe(false)
+  })
+
+  it('a "vtlLoginError" refusal with empty texts says that a change is needed and enables the button', async () => {
+    const t = await openLogin()
     await signIn(t, 'qianqi', 'Hz@20240605')
     expect(t.page.dialogShow).toBe(false)
-    expect(t.toasts()).toHaveLength(toasts)
+    expect(lastToast(t)?.title).toBe('密码强制修改')
     expect(t.page.btnDisabled).toBe(false)
   })
 

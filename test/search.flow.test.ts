@@ -49,6 +49,27 @@ async function opened(
 
 const names = (rows: readonly { name?: unknown }[]) => rows.map((r) => r.name)
 
+describe('opening', () => {
+  it.each([
+    ['/pages/message/home', 'message'],
+    ['/pages/apps/home', 'apps'],
+    ['/pages/contact/home', 'contact'],
+  ])('%s opens the page for its own kind with a fade-in of 200 ms', async (tab, code) => {
+    await Promise.all([SEARCH, tab].map((r) => loadPageLogic(r)))
+    const t = await bootApp({ currentCorp: 'HZDEMO' })
+    await signInAs(t)
+    await t.app.Request.reLogin(null)
+    t.platform.storage.set(t.app.guideKey, true)
+    await t.screen.switchTab(tab)
+    await t.settle()
+    const page = t.top() as Page & { SearchFocus?: () => void; toSearch?: () => void }
+    ;(page.SearchFocus ?? page.toSearch)!.call(page)
+    await t.settle()
+    expect([t.top()?.route, (t.top() as SearchPage).code]).toEqual([SEARCH, code])
+    expect(t.screen.mounted.at(-1)?.animation).toEqual({ type: 'fade-in', duration: 200 })
+  })
+})
+
 describe('the kinds', () => {
   it.each([
     ['', 'all'],

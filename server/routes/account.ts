@@ -71,7 +71,9 @@ export function accountRoutes(router: Router, ctx: ServerContext): void {
    * session's, else its corp_id; a signed-out app may send none, and one server stands for every
    * sample enterprise, so the first one then.
    */
-  const open = (handler: (fields: Record<string, unknown>, corpId: string) => unknown) =>
+  const open = (
+    handler: (fields: Record<string, unknown>, corpId: string, session: Session | undefined) => unknown,
+  ) =>
     withFaults(ctx, (req) => {
       const settings = accessState(ctx).settings
       const params = readParams(settings, req)
@@ -79,7 +81,7 @@ export function accountRoutes(router: Router, ctx: ServerContext): void {
       const session = sessionFor(ctx, params.fields.access_token)
       const named = text(params.fields.corp_id)
       const corpId = session?.corpId ?? (known(named) ? named : (ctx.seed.enterprises[0]?.corpId ?? ''))
-      const out = handler(params.fields, corpId)
+      const out = handler(params.fields, corpId, session)
       if (isResponse(out)) return out
       return envelope(settings, known(corpId) && isSm4(ctx, corpId), out)
     })
@@ -112,13 +114,13 @@ export function accountRoutes(router: Router, ctx: ServerContext): void {
     }),
   )
 
+  // The forced change after a refused sign-in has no token: the login name and the old password
+  // stand for it. With a token, only the signed-in user's own password.
   router.post(
     '/app/user/modifyPlantPass',
-    decorated(ctx, ({ session, fields }) => {
-      const user = ctx.seed.users.find(
-        (u) => u.corpId === session.corpId && u.loginName === text(fields.user_id),
-      )
-      if (!user || user.userId !== session.userId) return refusal(500, '用户不存在')
+    open((fields, corpId, session) => {
+      const user = ctx.seed.users.find((u) => u.corpId === corpId && u.loginName === text(fields.user_id))
+      if (!user || (session && user.userId !== session.userId)) return refusal(500, '用户不存在')
       if (text(fields.oldpass) !== user.password) return refusal(500, '原密码错误')
       const pass = text(fields.pass)
       if (pass === '' || pass !== text(fields.checkpass)) return refusal(500, '两次输入的密码不一致')

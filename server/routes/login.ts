@@ -56,7 +56,16 @@ export function loginRoutes(router: Router, ctx: ServerContext): void {
     )
     const client =
       q.client_id === 'client_app' && q.client_secret === accessState(ctx).settings.oauthClientSecret
-    if (refusal && client && decodePassword(accessState(ctx).settings, q.password ?? '') === refusal.password)
+    // a refusal of an account that has changed its password since no longer applies
+    const changed = ctx.seed.users.some(
+      (u) => u.corpId === refusal?.corpId && u.loginName === refusal.loginName && u.password !== refusal.password,
+    )
+    if (
+      refusal &&
+      client &&
+      !changed &&
+      decodePassword(accessState(ctx).settings, q.password ?? '') === refusal.password
+    )
       return json(structuredClone(refusal.body))
     return access.handle(req)
   })

@@ -169,6 +169,12 @@ export function workbenchRoutes(router: Router, ctx: ServerContext): void {
     }),
   )
 
+  // the static workbench loader's list
+  router.get(
+    '/app/workbench/list',
+    decorated(ctx, ({ session }) => workBenchList(ctx, session.corpId)),
+  )
+
   router.get(
     '/mp/work-bench/del',
     decorated(ctx, ({ fields, session }) => {

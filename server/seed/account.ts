@@ -41,7 +41,19 @@ export const strictPolicy: PolicySeed = {
 }
 
 export const accountSeed: AccountSeed = {
-  policies: {},
+  // HZDEMO's policy puts a forced change after a refused sign-in (wangwu) on the plant platform's
+  // path, the one that needs no token
+  policies: {
+    HZDEMO: {
+      enablePwdValidate: '1',
+      enableChangePwd: '1',
+      pwdLength: 8,
+      rege: '^(?=.*\\d)(?=.*[A-Za-z])(?=.*[^\\dA-Za-z]).{8,20}$',
+      checkType: '',
+      pwdComponentType: '0',
+      pwdComponent: '0,1,3',
+    },
+  },
   resetCode: '246810',
   desktopRefusals: {},
 }

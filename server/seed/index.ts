@@ -72,6 +72,15 @@ export const sampleSeed: Seed = {
       mobile: '13800000002',
     },
     {
+      // refused at sign-in until the initial password is changed (see ./login)
+      corpId: 'HZDEMO',
+      userId: 'u1003',
+      loginName: 'wangwu',
+      password: 'Hz@20240603',
+      name: '王五',
+      mobile: '13800000003',
+    },
+    {
       corpId: 'HZLAB',
       userId: 'u2001',
       loginName: 'zhangsan',

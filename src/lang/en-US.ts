@@ -11,6 +11,7 @@ import * as mineDesktop from './pages/mine/desktop'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
+import * as appsOffline from './pages/apps/offline'
 import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
@@ -128,7 +129,12 @@ const enUS: TextTable = {
   },
   tabbar: ['Message', 'App', 'Home', 'Contacts', 'Mine', 'More'],
   pages: {
-    apps: { home: appsHome.enUS, applist: appsApplist.enUS, order: appsOrder.enUS },
+    apps: {
+      home: appsHome.enUS,
+      applist: appsApplist.enUS,
+      order: appsOrder.enUS,
+      offline: appsOffline.enUS,
+    },
     common: {
       scanresult: commonScanresult.enUS,
       webview: commonWebview.enUS,

@@ -11,6 +11,7 @@ import * as mineDesktop from './pages/mine/desktop'
 import * as appsHome from './pages/apps/home'
 import * as appsApplist from './pages/apps/applist'
 import * as appsOrder from './pages/apps/order'
+import * as appsOffline from './pages/apps/offline'
 import * as loginCorplist from './pages/login/corplist'
 import * as loginLogin from './pages/login/login'
 import * as loginRegister from './pages/login/register'
@@ -127,7 +128,12 @@ const zhCN = {
   // Captions of the fixed tab slots: Messages, Apps, Workbench, Contacts, Mine, More.
   tabbar: ['消息', '应用', '工作台', '通讯录', '我的', '更多'],
   pages: {
-    apps: { home: appsHome.zhCN, applist: appsApplist.zhCN, order: appsOrder.zhCN },
+    apps: {
+      home: appsHome.zhCN,
+      applist: appsApplist.zhCN,
+      order: appsOrder.zhCN,
+      offline: appsOffline.zhCN,
+    },
     common: {
       scanresult: commonScanresult.zhCN,
       webview: commonWebview.zhCN,

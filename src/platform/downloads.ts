@@ -16,11 +16,34 @@ export interface DownloadTask {
   abort(): void
 }
 
+export type DownloadProgress = (received: number, total: number | null) => void
+
 export interface Downloads {
-  download(url: string, onProgress?: (received: number, total: number | null) => void): DownloadTask
+  download(url: string, onProgress?: DownloadProgress): DownloadTask
   /** Opens the file for viewing; false when the platform cannot show a file of its type. */
   open(file: DownloadedFile): Promise<boolean>
+  /**
+   * Downloads into the private files under `dir`, under the name the server gives; the path is a
+   * path of the Files port. Rejects with a DownloadFailure unless the answer has status 200.
+   */
+  toFile(url: string, dir: string, onProgress?: DownloadProgress): DownloadTask
+  /** Cancels every download still running. */
+  abortAll(): void
 }
+
+/** Why a download to a file did not complete: the answer's status, or 0 when none came. */
+export interface DownloadFailure {
+  statusCode: number
+  errMsg: string
+}
+
+export const downloadFailure = (statusCode: number, errMsg: string): DownloadFailure => ({
+  statusCode,
+  errMsg,
+})
+
+/** The path of a file named `name` directly under `dir`. */
+export const pathIn = (dir: string, name: string) => dir.replace(/\/+$/, '') + '/' + name
 
 /** Types the app opens for viewing: documents and pictures that run no script of their own. */
 export const VIEWABLE_TYPES: ReadonlySet<string> = new Set([

@@ -16,6 +16,7 @@ import type { NativePlugins } from './plugins'
 import type { Camera } from './camera'
 import type { Recorder } from './recorder'
 import type { Speech } from './speech'
+import type { OfflineContent } from './offlineContent'
 import type { Notifications } from './notifications'
 import type { Pictures } from './pictures'
 
@@ -138,7 +139,7 @@ export interface Network {
 }
 
 export interface Runtime {
-  /** Installed version name ("3.1.5") and code (315). */
+  /** Installed version name ("3.1.5", four parts once an offline package is installed) and code (315). */
   readonly version: string
   readonly versionCode: number
   quit(): void
@@ -159,6 +160,11 @@ export interface Runtime {
   /** String extras of the intent that launched the app (Android); empty elsewhere. */
   getLaunchExtra(name: string): string | null
   removeLaunchExtra(name: string): void
+  /**
+   * Installs the offline package at `path` of the private files; the installed version name becomes
+   * `version`. Rejects with an InstallFailure ({code, message}).
+   */
+  installOfflinePackage(path: string, opts: { force: boolean; version: string }): Promise<void>
   /**
    * Wipes every file, setting and stored key of the app and starts it again as a first start
    * (Android's clearing of application user data). Rejects when the data could not be wiped.
@@ -229,7 +235,7 @@ export interface SocketFactory {
   connect(url: string, opts?: { timeout?: number }): Socket
 }
 
-/** Private document files ("_doc/..."), text only. Folders exist implicitly. */
+/** Private document files ("_doc/..."), text or bytes. Folders exist implicitly. */
 export interface Files {
   /** Appends, creating the file when absent. */
   append(path: string, text: string): Promise<void>
@@ -240,9 +246,15 @@ export interface Files {
   list(dir: string): Promise<string[]>
   /** Removes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>
+  /** The file's bytes (a text file as UTF-8); null when the file does not exist. */
+  readBytes(path: string): Promise<Uint8Array | null>
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>
   /** A file's size in bytes (UTF-8); 0 for a folder. Rejects when nothing is at the path. */
   size(path: string): Promise<number>
 }
+
+/** What a file of the Files port holds. */
+export type FileContent = string | Uint8Array
 
 /** Where platform stand-ins report what they cannot do ("not supported"). */
 export interface PlatformLog {
@@ -278,6 +290,7 @@ export interface Platform {
   camera: Camera
   recorder: Recorder
   speech: Speech
+  offlineContent: OfflineContent
   notifications: Notifications
   pictures: Pictures
 }

@@ -46,7 +46,8 @@ export interface RequestService {
   getBaseUrl(): string
   getFileBaseUrl(): string
   login(params?: Record<string, unknown> | null): Promise<TokenReply>
-  sendCloudGet<T = unknown>(path: string): Promise<T>
+  /** GET of the console base + path without decoration; `timeout` in ms (the HTTP port's default when absent). */
+  sendCloudGet<T = unknown>(path: string, opts?: { timeout?: number }): Promise<T>
   sendGet<T = unknown>(path: string, withToken?: boolean): Promise<ReplyEnvelope<T>>
   sendPost<T = unknown>(path: string, data?: Record<string, unknown> | null): Promise<ReplyEnvelope<T>>
   /** Always resolves: with the reply, or with what the call failed with. */
@@ -216,12 +217,16 @@ export function createRequest(app: AppContext): RequestService {
       return body as TokenReply
     },
 
-    async sendCloudGet<T>(path: string) {
+    async sendCloudGet<T>(path: string, opts?: { timeout?: number }) {
       if (isRefusedPath(path)) return argsRefused() as T
       const base = service.getNewCloudUrl()
       // without a configured console a relative address would reach the app's own origin
       if (!isWebAddress(base)) throw noAnswer()
-      const res = await send({ method: 'GET', url: base + path })
+      const res = await send({
+        method: 'GET',
+        url: base + path,
+        ...(opts?.timeout !== undefined && { timeout: opts.timeout }),
+      })
       let body = res.data
       if (typeof body === 'string') body = decryptMarked(body)
       else if (isRecord(body) && 'data' in body) body = { ...body, data: decryptMarked(body.data) }

@@ -96,6 +96,8 @@ describe('applying the InitReply', () => {
       [
         ...STORE_ALL,
         ...STORE_LISTS,
+        'setWorkBenchList',
+        'initChatList',
         'set isLogined',
         'raw remove HZDEMO_QUILLMERE_GROUP',
         'remove iQuillmere-quillmere5-group',

@@ -107,8 +107,9 @@ export const INIT_REPLY_ROWS: readonly InitRow[] = [
   },
   {
     phase: 'store',
+    // an enterprise switch too: the workbenches of the enterprise left must not stay listed
     effect: 'setWorkBenchList',
-    appliers: SIGN_IN,
+    appliers: ALL,
     apply: (app, _p, r) => app.store.setWorkBenchList(listOf(r.workBenchList)),
   },
   {
@@ -124,7 +125,13 @@ export const INIT_REPLY_ROWS: readonly InitRow[] = [
     apply: (app, _p, r) =>
       app.platform.storage.set('iQuillmere-SystemCamera', sw(r, 'systemCamera') === '0' ? '0' : '1'),
   },
-  { phase: 'chatList', effect: 'initChatList', appliers: SIGN_IN, apply: (app) => app.store.initChatList() },
+  {
+    // an enterprise switch too: the chats, and their unread counts, of the enterprise switched to
+    phase: 'chatList',
+    effect: 'initChatList',
+    appliers: ALL,
+    apply: (app) => app.store.initChatList(),
+  },
   {
     phase: 'signedIn',
     effect: 'storage "isLogined" = true',

@@ -165,7 +165,7 @@ describe('recording an online sign-in', () => {
     const everything = [
       ...t.controls.storage.values(),
       ...t.controls.rawStorage.values(),
-      ...t.controls.files.values(),
+      ...[...t.controls.files.values()].map((f) => (typeof f === 'string' ? f : new TextDecoder().decode(f))),
     ]
     expect(everything.some((text) => text.includes(PASSWORD))).toBe(false)
   })

@@ -16,6 +16,8 @@ declare module '@/app/context' {
 export const OFFLOGIN_INFO_KEY = 'HZ_OFFLOGIN_INFO'
 export const OFFLOGIN_STATUS_KEY = 'HZ_OFFLOGIN_STATUES'
 export const OFFLOGIN_BTN_KEY = 'HZ_OFFLOGIN_BTN'
+/** "1" once the offline apps page has shown: the login page then skips its policy pop-ups. */
+export const STOP_POP_KEY = 'HZ-Stop-Pop'
 
 export interface OfflineCurrentUser {
   userId?: unknown

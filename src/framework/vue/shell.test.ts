@@ -126,4 +126,24 @@ describe('shell', () => {
     confirm!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+  it('fades a page pushed with a fade in once, and not again when it is revealed', async () => {
+    const { app, root } = await shell()
+    await app.screen.reLaunch('/pages/login/login')
+    await app.screen.navigateTo('/pages/mine/about', { animationType: 'fade-in', animationDuration: 200 })
+    await nextTick()
+    const page = () => root.querySelector<HTMLElement>('[data-route="/pages/mine/about"]')!
+    expect(page().classList.contains('hz-page--fade-in')).toBe(true)
+    expect(page().style.animationDuration).toBe('200ms')
+    expect(
+      root.querySelector('[data-route="/pages/login/login"]')!.classList.contains('hz-page--fade-in'),
+    ).toBe(false)
+    page().dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(page().classList.contains('hz-page--fade-in')).toBe(false)
+    await app.screen.navigateTo('/pages/mine/cache')
+    app.screen.navigateBack()
+    await nextTick()
+    expect(page().classList.contains('hz-page--fade-in')).toBe(false)
+  })
 })

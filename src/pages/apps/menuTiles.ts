@@ -131,7 +131,9 @@ export interface FolderPageData {
   code: '0' | '1'
   isdelete: boolean
   isOffline?: boolean
-  urlObj?: OfflineBases | null
+  /** The business system's bases for offline launches ("" when none). */
+  urlObj?: OfflineBases | null | ''
+  unreadNumMap?: Record<string, unknown>
 }
 
 /** A failure whose JSON text mentions 404: a server without the ordered list. */

@@ -25,6 +25,7 @@ import {
 } from '@/common/utils/portal/storageRelay'
 import { trustedOrigins } from '@/common/utils/portal/trust'
 import { createPluginBridge, type PluginBridge } from '@/common/utils/devicePlugins'
+import { offlineDbExchange } from '@/common/utils/offlineDb'
 import { OPEN_PAGE_NAME_KEY } from '@/common/utils/portal/webview'
 import { Page, type BackPressEvent } from '@/framework/page'
 import { scanMixin, type ScanOptions } from '@/mixins/scanMixin'
@@ -416,9 +417,11 @@ export default class WebViewPage extends scanMixin(Page) {
       case 'uploadLog':
         if (typeof msg.message === 'string' && msg.message !== '') this.savaLog(msg.message)
         return
-      case 'uploadDb':
       case 'loadDb':
-        app.log('info', `bridge: "${action}" is not available in this build`)
+        void offlineDbExchange(app).loadDb(this, msg.dbName)
+        return
+      case 'uploadDb':
+        void offlineDbExchange(app).uploadDb(this, msg.dbName)
         return
       case 'nativePlugins':
         return this.pluginBridge(origin).handle(msg)

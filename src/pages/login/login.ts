@@ -15,6 +15,7 @@ import { isBiometricMode, type BiometricMode } from '@/platform/biometric'
 import type { SystemInfo } from '@/platform/ports'
 import type { CorpInfo } from '@/store/types'
 import * as postLogin from './postLogin'
+import { STOP_POP_KEY as STOP_POP } from '@/common/utils/OffLoginUtils'
 
 export const DEFAULT_TITLE = '禾舟办公'
 export const DEFAULT_LOGO = 'static/logo.png'
@@ -26,7 +27,6 @@ const CROP_LOGIN_INFO = 'Crop_Login_Info'
 const LOGIN_PARAMS = 'iQuillmere-loginParams'
 const OFFLOGIN_BTN = 'HZ_OFFLOGIN_BTN'
 const CACHE_ACCOUNT_MAP = 'HZ_CACHE_ACCOUNTMAP'
-const STOP_POP = 'HZ-Stop-Pop'
 const INFO_TIMEOUT = 10000
 
 /** The password-encoding flags of the enterprise's appconfig, in the order that decides. */
@@ -503,13 +503,15 @@ export default class LoginPage extends Page {
         this.cancleBtnText = this.app.lang.t('common.cancel')
         this.confirmBtnText = this.app.lang.t('common.confirm')
         if (content !== '') this.dialogShow = true
+        // a forced change without a text must still say why the sign-in stopped
+        else this.toast(this.i18n.qzxg)
         return
       }
       // not the JSON the marker promises: shown as any other refusal
     }
     const text = message || msg
-    if (text !== '') this.toast(text)
-    else this.app.log('warn', 'login: refusal without a text', body)
+    if (text === '') this.app.log('warn', 'login: refusal without a text', body)
+    this.toast(text || this.app.lang.t('common.netError'))
   }
 
   private failureText(e: unknown): string {

@@ -11,6 +11,7 @@ import { AccountPage, failureText, isNoAnswer, routeValue } from './accountPage'
 import {
   CHANGE_DEFAULT_TIP,
   charCount,
+  forgetRememberedPassword,
   hasTwoClasses,
   policyText,
   retrievesPassword,
@@ -206,6 +207,12 @@ export default class PasswordPage extends AccountPage {
       userId: isRecord(user) ? textField(user.id) : '',
     }
     const newPassword = this.pass
+    const corpInfo = store.corpInfo
+    await forgetRememberedPassword(this.app, {
+      corpId: account.corpId,
+      loginName: this.username,
+      serverCorpId: isRecord(corpInfo) ? textField(corpInfo.corpid) : '',
+    })
     await this.app.signOut('passwordChanged', {
       callerStep: async () => {
         await updateOfflineVerifier(this.app, account, newPassword)

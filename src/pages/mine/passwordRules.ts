@@ -4,6 +4,8 @@ import type { AppContext } from '@/app/context'
 import { isRecord, textField } from '@/common/utils/values'
 import { OFFLOGIN_INFO_KEY } from '@/common/utils/OffLoginUtils'
 import type { LoginStrategy, PwdPolicy } from '@/common/utils/checkPwd'
+import { LOGIN_PARAMS_KEY } from '@/common/request/session'
+import { CROP_LOGIN_INFO } from '@/pages/login/corplist'
 
 export const VTL_POLICY_KEY = 'Van_Trel_Pwd_Validate_Config'
 export const Q5_STRATEGY_KEY = 'Quillmere5_Pwd_Validate_Config'
@@ -103,4 +105,38 @@ export async function updateOfflineVerifier(
   if (!same) return false
   await app.OffLoginUtils.updateOfflinePassword(newPassword)
   return true
+}
+
+/**
+ * After a change or a reset the remembered password of that account no longer works: it is
+ * dropped from the remembered sign-ins, so the login form does not offer it; the name stays.
+ * Without a login name the account is the signed-in one: the enterprise's remembered sign-in,
+ * and the last sign-in when it was made at that enterprise (`serverCorpId`, the server's id).
+ */
+export async function forgetRememberedPassword(
+  app: AppContext,
+  account: { corpId: string; loginName: string; serverCorpId?: string },
+): Promise<void> {
+  const { corpId, loginName } = account
+  const { credentials } = app.platform
+  const named = (entry: unknown): entry is Record<string, unknown> =>
+    isRecord(entry) && (loginName === '' || textField(entry.username) === loginName)
+  try {
+    const remembered = await credentials.get(CROP_LOGIN_INFO)
+    if (isRecord(remembered) && corpId !== '' && Object.hasOwn(remembered, corpId)) {
+      const entry = remembered[corpId]
+      if (named(entry)) {
+        await credentials.set(CROP_LOGIN_INFO, { ...remembered, [corpId]: { ...entry, password: '' } })
+      }
+    }
+    const last = await credentials.get(LOGIN_PARAMS_KEY)
+    const sameCorp =
+      loginName !== '' ||
+      (textField(account.serverCorpId) !== '' &&
+        isRecord(last) &&
+        textField(last.corpid) === account.serverCorpId)
+    if (named(last) && sameCorp) await credentials.set(LOGIN_PARAMS_KEY, { ...last, password: '' })
+  } catch (e) {
+    app.log('error', 'password: the remembered password could not be dropped', e)
+  }
 }

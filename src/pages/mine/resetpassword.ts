@@ -12,6 +12,7 @@ import {
   DEFAULT_REGE,
   policyText,
   RESET_DEFAULT_TIP,
+  forgetRememberedPassword,
   retrievesPassword,
   updateOfflineVerifier,
 } from './passwordRules'
@@ -281,6 +282,9 @@ export default class ResetPasswordPage extends AccountPage {
     this.finishing = true
     const account = { corpId: this.app.CorpUtils.getCorpCode(), username: this.username, userId: '' }
     const newPassword = this.pass
+    if (account.username !== '') {
+      await forgetRememberedPassword(this.app, { corpId: account.corpId, loginName: account.username })
+    }
     await this.app.signOut('passwordChanged', {
       callerStep: async () => {
         // only the account that was reset; without a login name nothing is updated

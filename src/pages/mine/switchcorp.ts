@@ -96,13 +96,27 @@ export default class SwitchCorpPage extends AccountPage {
         return
       }
       this.hideLoading()
-      await Utils.switchTab(this)
+      this.dropFiguresOfTheEnterpriseLeft()
+      await Utils.switchTab(this, { fresh: true })
     } catch (e) {
       this.report('switch failed', e)
     } finally {
       this.hideLoading()
       this.switching = false
     }
+  }
+
+  /**
+   * Marks, badges and the tab pages of the session left would otherwise be added to, or shown
+   * instead of, the new enterprise's own; the tab pages go with the fresh switch.
+   */
+  private dropFiguresOfTheEnterpriseLeft(): void {
+    const { store, screen, Utils } = this.app
+    store.setUnreadNumMap({})
+    store.setTabBadgeList({})
+    screen.tabBar.slots.forEach((_slot, i) => screen.tabBar.removeBadge(i))
+    // the running poll holds the old tab list; this one counts the new enterprise's tabs
+    Utils.getCustomTabNum(this)
   }
 
   private async networkType(): Promise<NetworkType> {

@@ -74,7 +74,32 @@ function toResponse(res: ServerResponse): HttpResponse {
   return { statusCode: res.status, data: parseBody(text), headers }
 }
 
-export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; controls: HttpControls } {
+/** An answer as bytes, for downloads to a file. */
+export interface RawResponse {
+  statusCode: number
+  headers: Record<string, string>
+  bytes: Uint8Array
+}
+
+function toBytes(res: ServerResponse): RawResponse {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v)
+  const b = res.body
+  let bytes: Uint8Array
+  if (b instanceof Uint8Array) bytes = Uint8Array.from(b)
+  else if (b instanceof ArrayBuffer) bytes = new Uint8Array(b.slice(0))
+  else if (typeof b === 'string') bytes = new TextEncoder().encode(b)
+  else if (b === undefined) bytes = new Uint8Array()
+  else bytes = new TextEncoder().encode(JSON.stringify(b))
+  return { statusCode: res.status, headers, bytes }
+}
+
+export function createMemoryHttp(opts: MemoryHttpOptions): {
+  http: Http
+  controls: HttpControls
+  /** A GET answered as bytes (the downloads double uses it); rejects like a call without answer. */
+  fetchBytes(url: string, timeout?: number): Promise<RawResponse>
+} {
   const { clock, files, log } = opts
   const rules = new Map<string, 'hang' | 'refuse'>()
   let boundary = 0
@@ -106,6 +131,15 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
     timeout: number,
     bytes?: Uint8Array,
   ): Promise<HttpResponse> {
+    return exchange(rec, timeout, toResponse, bytes)
+  }
+
+  function exchange<R>(
+    rec: Omit<MemoryHttpRecord, 'path' | 'query' | 'time'>,
+    timeout: number,
+    convert: (res: ServerResponse) => R,
+    bytes?: Uint8Array,
+  ): Promise<R> {
     let u: URL | null = null
     try {
       u = new URL(rec.url)
@@ -138,7 +172,7 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
     const path = u.pathname
     const handled = (async () => {
       try {
-        return toResponse(await handler(req))
+        return convert(await handler(req))
       } catch (e) {
         // A handler that throws is a server that dropped the connection.
         log('error', 'memory http: handler failed', rec.method, path, e)
@@ -153,6 +187,8 @@ export function createMemoryHttp(opts: MemoryHttpOptions): { http: Http; control
 
   return {
     controls,
+    fetchBytes: (url, timeout = REQUEST_TIMEOUT) =>
+      exchange({ method: 'GET', url, headers: {}, body: '', form: null }, timeout, toBytes),
     http: {
       request(req) {
         const url = appendQuery(req.url, req.query)
@@ -227,8 +263,8 @@ async function readFile(
       }
     )
   }
-  const text = await files.read(path)
-  return text === null
-    ? null
-    : { name: baseName(path), type: 'text/plain', bytes: new TextEncoder().encode(text), content: text }
+  const bytes = await files.readBytes(path)
+  if (bytes === null) return null
+  const type = /\.(txt|log)$/i.test(path) ? 'text/plain' : 'application/octet-stream'
+  return { name: baseName(path), type, bytes, content: new TextDecoder().decode(bytes) }
 }

@@ -1,6 +1,6 @@
 // The in-memory platform: the test double of every port, with controls a test scripts it by.
 import type { RequestHandler } from '../../../server/types'
-import type { NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
+import type { FileContent, NetworkType, Platform, PlatformLog, SystemInfo } from '../ports'
 import { createMapCredentialStore } from '../shared/credentials'
 import { createKvFiles } from '../shared/files'
 import { mapKv } from '../shared/kv'
@@ -29,6 +29,9 @@ import { createMemorySpeech, type SpeechControls } from './speech'
 import { createMemoryPictures, type PictureControls } from './pictures'
 import { createMemorySockets, type SocketControls, type SocketServer } from './socket'
 import { createMemoryAudio, type AudioControls } from './audio'
+import { createMemoryOfflineContent, type OfflineContentControls } from './offlineContent'
+import { INSTALLED_VERSION_KEY } from '../offlineContent'
+import { installPackageFile } from '../shared/offlinePackage'
 import { createMemoryNotifications, type NotificationControls } from './notifications'
 
 export type { MemoryHttpRecord } from './http'
@@ -44,7 +47,9 @@ export interface MemoryPersisted {
   /** Credential store records. */
   credentials?: Record<string, unknown>
   /** Document files by path. */
-  files?: Record<string, string>
+  files?: Record<string, FileContent>
+  /** Files of the offline content origin by path ("static/project/...", "_doc/x.db"). */
+  offlineFiles?: Record<string, Uint8Array>
 }
 
 export interface MemoryPlatformOptions extends MemoryPersisted {
@@ -102,13 +107,14 @@ export interface MemoryControls {
   camera: CameraControls
   recorder: RecorderControls
   speech: SpeechControls
+  offlineContent: OfflineContentControls
   notifications: NotificationControls
   pictures: PictureControls
   /** The backing store of typed storage: key to JSON text. Set a broken text here to test decoding. */
   storage: Map<string, string>
   rawStorage: Map<string, string>
   credentials: Map<string, string>
-  files: Map<string, string>
+  files: Map<string, FileContent>
   log: LogEntry[]
   /** Typed storage as values, for `createMemoryPlatform({ storage })`; undecodable entries are left out. */
   storageSnapshot(): Record<string, unknown>
@@ -154,12 +160,23 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   for (const [k, text] of Object.entries(opts.storageText ?? {})) storageMap.set(k, text)
   const rawMap = new Map(Object.entries(opts.rawStorage ?? {}))
   const credentialMap = jsonMap(opts.credentials)
-  const fileMap = new Map(Object.entries(opts.files ?? {}))
+  const fileMap = new Map<string, FileContent>(Object.entries(opts.files ?? {}))
   const files = createKvFiles(mapKv(fileMap))
 
   const device = createMemoryDevice(opts.device)
   const network = createMemoryNetwork(opts.network)
-  const runtime = createMemoryRuntime(opts)
+  const offline = createMemoryOfflineContent(new Map(Object.entries(opts.offlineFiles ?? {})))
+  const runtime = createMemoryRuntime(opts, {
+    install: (path) => installPackageFile(files, offline.offlineContent, path),
+    installedVersion: {
+      get: () => {
+        const text = storageMap.get(INSTALLED_VERSION_KEY)
+        const d = text === undefined ? null : decodeValue(text)
+        return d?.ok ? d.value : ''
+      },
+      set: (version) => void storageMap.set(INSTALLED_VERSION_KEY, encodeValue(version) ?? ''),
+    },
+  })
   const http = createMemoryHttp({ handler: opts.handler, origins: opts.origins, clock, files, log })
   const sockets = createMemorySockets({
     server: opts.socketServer,
@@ -175,7 +192,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const clipboard = createMemoryClipboard()
   const biometric = createMemoryBiometric(opts.biometric)
   const subWebViews = createMemorySubWebViews()
-  const downloads = createMemoryDownloads()
+  const downloads = createMemoryDownloads({ files, fetchBytes: http.fetchBytes })
   const location = createMemoryLocation()
   const os = opts.device?.platform === 'ios' ? 'ios' : 'android'
   const push = createMemoryPush({ os: os === 'ios' ? 'iOS' : 'Android' })
@@ -237,6 +254,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.camera,
     recorder: recorder.recorder,
     speech: speech.speech,
+    offlineContent: offline.offlineContent,
     notifications: notifications.notifications,
     pictures: pictures.pictures,
   }
@@ -272,6 +290,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     camera: camera.controls,
     recorder: recorder.controls,
     speech: speech.controls,
+    offlineContent: offline.controls,
     notifications: notifications.controls,
     pictures: pictures.controls,
     storage: storageMap,
@@ -286,6 +305,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       rawStorage: Object.fromEntries(rawMap),
       credentials: decodedRecord(credentialMap),
       files: Object.fromEntries(fileMap),
+      offlineFiles: Object.fromEntries(offline.controls.files),
       startTime: clock.now(),
     }),
   }

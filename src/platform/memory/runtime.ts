@@ -1,4 +1,5 @@
 // Runtime actions recorded for tests instead of carried out.
+import { installFailure, isPackageVersion } from '../offlineContent'
 import type { Runtime } from '../ports'
 
 export interface RuntimeControls {
@@ -19,6 +20,10 @@ export interface RuntimeControls {
   /** The app icon number last set. */
   badge: number
   launchExtras: Map<string, string>
+  /** Offline package installs, in order. */
+  offlineInstalls: { path: string; force: boolean; version: string }[]
+  /** The next offline package install fails with this {code, message} (once). */
+  failNextInstall: { code: number; message: string } | null
   /** How often the app's user data were cleared. */
   clearDataCalls: number
 }
@@ -29,7 +34,17 @@ export interface MemoryRuntimeOptions {
   launchExtras?: Record<string, string>
 }
 
-export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
+export interface MemoryRuntimeDeps {
+  /** Unpacks and stores the package file. */
+  install?: (path: string) => Promise<void>
+  /** Where the installed package's version name is kept across restarts. */
+  installedVersion?: { get(): unknown; set(version: string): void }
+}
+
+export function createMemoryRuntime(
+  opts: MemoryRuntimeOptions = {},
+  deps: MemoryRuntimeDeps = {},
+): {
   runtime: Runtime
   controls: RuntimeControls
 } {
@@ -44,11 +59,16 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
     phoneCalls: [],
     badge: 0,
     launchExtras: new Map(Object.entries(opts.launchExtras ?? {})),
+    offlineInstalls: [],
+    failNextInstall: null,
     clearDataCalls: 0,
   }
+  // as on a phone, an installed package shows in the version name from the next start on
+  const stored = deps.installedVersion?.get()
+  const version = isPackageVersion(stored) ? stored : (opts.version ?? '3.1.5')
   return {
     runtime: {
-      version: opts.version ?? '3.1.5',
+      version,
       versionCode: opts.versionCode ?? 315,
       quit: () => void controls.quitCalls++,
       restart: () => void controls.restartCalls++,
@@ -65,6 +85,17 @@ export function createMemoryRuntime(opts: MemoryRuntimeOptions = {}): {
       setBadge: (count) => void (controls.badge = count),
       getLaunchExtra: (name) => controls.launchExtras.get(name) ?? null,
       removeLaunchExtra: (name) => void controls.launchExtras.delete(name),
+      async installOfflinePackage(path, { force, version: next }) {
+        controls.offlineInstalls.push({ path, force, version: next })
+        const fail = controls.failNextInstall
+        if (fail) {
+          controls.failNextInstall = null
+          throw installFailure(fail.code, fail.message)
+        }
+        if (!deps.install) throw installFailure(-1, 'no installer')
+        await deps.install(path)
+        if (isPackageVersion(next)) deps.installedVersion?.set(next)
+      },
       clearApplicationUserData: async () => void controls.clearDataCalls++,
     },
     controls,

@@ -1,10 +1,16 @@
-// Private text files over a key-value store: the key is the whole path, folders exist implicitly.
-import type { Files } from '../ports'
+// Private files over a key-value store: the key is the whole path, folders exist implicitly.
+// A file holds text or bytes; each reader turns the other kind into its own.
+import type { FileContent, Files } from '../ports'
 import type { AsyncKv } from './kv'
 
 export const normPath = (p: string) => p.replace(/\/+/g, '/').replace(/^\/|\/$/g, '')
 
-export function createKvFiles(kv: AsyncKv<string>): Files {
+const asText = (v: FileContent | undefined): string | null =>
+  v === undefined ? null : typeof v === 'string' ? v : new TextDecoder().decode(v)
+const asBytes = (v: FileContent | undefined): Uint8Array | null =>
+  v === undefined ? null : typeof v === 'string' ? new TextEncoder().encode(v) : v.slice()
+
+export function createKvFiles(kv: AsyncKv<FileContent>): Files {
   // One operation at a time, so appends land in call order and none reads a half-done write.
   // A failure goes to its caller; the chain goes on with the next operation.
   let chain: Promise<unknown> = Promise.resolve()
@@ -25,9 +31,11 @@ export function createKvFiles(kv: AsyncKv<string>): Files {
     append: (path, text) =>
       serial(async () => {
         const p = normPath(path)
-        await kv.put(p, ((await kv.get(p)) ?? '') + text)
+        await kv.put(p, (asText(await kv.get(p)) ?? '') + text)
       }),
-    read: (path) => serial(async () => (await kv.get(normPath(path))) ?? null),
+    read: (path) => serial(async () => asText(await kv.get(normPath(path)))),
+    readBytes: (path) => serial(async () => asBytes(await kv.get(normPath(path)))),
+    writeBytes: (path, bytes) => serial(() => kv.put(normPath(path), Uint8Array.from(bytes))),
     write: (path, text) => serial(() => kv.put(normPath(path), String(text))),
     list: (dir) =>
       serial(async () => {
@@ -45,8 +53,9 @@ export function createKvFiles(kv: AsyncKv<string>): Files {
     size: (path) =>
       serial(async () => {
         const p = normPath(path)
-        const text = await kv.get(p)
-        if (text !== undefined) return new TextEncoder().encode(text).length
+        const content = await kv.get(p)
+        if (content !== undefined)
+          return typeof content === 'string' ? new TextEncoder().encode(content).length : content.length
         // a folder exists while something is inside it; it has no size of its own
         if (p === '' || (await under(p)).length > 0) return 0
         throw new Error(`no such file or folder: ${p}`)

@@ -67,8 +67,10 @@ export function createWebHttp({ fetch: fetchFn, files, log }: WebHttpOptions): H
         return null
       }
     }
-    const text = await files.read(path)
-    return text === null ? null : { blob: new Blob([text], { type: 'text/plain' }), name: baseName(path) }
+    const bytes = await files.readBytes(path)
+    if (bytes === null) return null
+    const type = /\.(txt|log)$/i.test(path) ? 'text/plain' : 'application/octet-stream'
+    return { blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), name: baseName(path) }
   }
 
   return {

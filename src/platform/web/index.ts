@@ -1,6 +1,7 @@
 // The browser platform. Async because typed storage must be loaded before the app reads it.
-import type { Platform, PlatformLog } from '../ports'
+import type { FileContent, Platform, PlatformLog } from '../ports'
 import { createMapCredentialStore } from '../shared/credentials'
+import { INSTALLED_VERSION_KEY } from '../offlineContent'
 import { createCredentialStore, type SealedValue } from './credentials'
 import { createWebDevice, webDeviceId } from './device'
 import { createKvFiles } from '../shared/files'
@@ -28,17 +29,21 @@ import { createWebSockets } from './socket'
 import { idbStorageBackend, loadStorage, localStorageBackend } from './storage'
 import { createWebTimers } from './timers'
 import { createWebAudio } from './audio'
+import { lazyOfflineContent } from './offlineContentOnDemand'
 import { createWebNotifications } from './notifications'
 
 export interface WebPlatformOptions {
   version: string
   versionCode: number
+  /** Where the offline web apps are served from (VITE_OFFLINE_ORIGIN). */
+  offlineOrigin?: string
   log: PlatformLog
 }
 
 export async function createWebPlatform({
   version,
   versionCode,
+  offlineOrigin = '',
   log,
 }: WebPlatformOptions): Promise<Platform> {
   const { db, cause } = await openDatabase(log)
@@ -60,7 +65,10 @@ export async function createWebPlatform({
   })
   window.addEventListener('pagehide', flush)
 
-  const files = createKvFiles(db ? idbKv<string>(db, 'files') : mapKv())
+  const files = createKvFiles(db ? idbKv<FileContent>(db, 'files') : mapKv())
+  const offlineContent = lazyOfflineContent(() =>
+    import('./offlineContent').then((m) => m.createWebOfflineContent({ origin: offlineOrigin, log })),
+  )
   const subtle = globalThis.crypto?.subtle
   // Nothing may reach disk unencrypted, so without Web Crypto credentials stay in memory.
   if (!db) log('warn', `files and credentials: ${cause}; kept until the page closes`)
@@ -88,6 +96,13 @@ export async function createWebPlatform({
       versionCode,
       win: window,
       log,
+      installed: {
+        get: () => storage.get(INSTALLED_VERSION_KEY),
+        set: (v) => storage.set(INSTALLED_VERSION_KEY, v),
+        flush: () => storage.flush(),
+      },
+      install: (path) =>
+        import('../shared/offlinePackage').then((m) => m.installPackageFile(files, offlineContent, path)),
       clearData: () =>
         import('./clearData').then((m) =>
           m.clearSiteData({ win: window, storage, db, log, entry: import.meta.env.BASE_URL }),
@@ -118,7 +133,7 @@ export async function createWebPlatform({
       log,
       navigator.userAgent,
     ),
-    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ log }))),
+    downloads: lazyDownloads(() => import('./downloads').then((m) => m.createWebDownloads({ files, log }))),
     // the position and its datum conversion load with the first request
     location: {
       getCurrentPosition: (opts) =>
@@ -133,6 +148,7 @@ export async function createWebPlatform({
     camera: lazyCamera(document, log),
     recorder: lazyRecorder(log),
     speech: lazySpeech(log),
+    offlineContent,
     notifications: createWebNotifications(globalThis.Notification, log),
     pictures: createWebPictures(document),
   }

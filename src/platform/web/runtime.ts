@@ -1,5 +1,6 @@
 // Runtime actions a web page can take. Launch extras come from the page address query
 // (e.g. ?type=SCANCODE), standing in for the extras of an Android launch intent.
+import { installFailure, isPackageVersion } from '../offlineContent'
 import type { PlatformLog, Runtime } from '../ports'
 
 export interface WebRuntimeOptions {
@@ -7,6 +8,10 @@ export interface WebRuntimeOptions {
   versionCode: number
   win: Window
   log: PlatformLog
+  /** Where the installed offline package's version name is kept. */
+  installed?: { get(): unknown; set(version: string): void; flush(): Promise<void> }
+  /** Unpacks the package file into the offline content origin. */
+  install?: (path: string) => Promise<void>
   /** Wipes the origin's data and reloads at the entry (loaded with its first use). */
   clearData?: () => Promise<void>
 }
@@ -22,12 +27,22 @@ const schemeText = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u00
 export const OPEN_BLOCKED = '无法打开该地址，请允许本应用打开新窗口'
 export const OPEN_REFUSED = '不支持打开该地址'
 
-export function createWebRuntime({ version, versionCode, win, log, clearData }: WebRuntimeOptions): Runtime {
+export function createWebRuntime({
+  version,
+  versionCode,
+  win,
+  log,
+  installed,
+  install,
+  clearData,
+}: WebRuntimeOptions): Runtime {
   let badgeReported = false
   let settingsReported = false
   const params = () => new URLSearchParams(win.location.search)
+  // as on a phone, an installed package shows in the version name from the next start on
+  const stored = installed?.get()
   return {
-    version,
+    version: isPackageVersion(stored) ? stored : version,
     versionCode,
     quit() {
       log('info', 'runtime: quit; closing the window')
@@ -92,6 +107,13 @@ export function createWebRuntime({ version, versionCode, win, log, clearData }: 
       const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0
       const done = n > 0 ? nav.setAppBadge(n) : nav.clearAppBadge()
       done.catch((e: unknown) => log('info', 'runtime: app icon badge refused', e))
+    },
+    async installOfflinePackage(path, { version: next }) {
+      if (!install || !installed) throw installFailure(-1, 'offline packages are not supported here')
+      await install(path)
+      if (isPackageVersion(next)) installed.set(next)
+      // the restart that follows must find the new version name stored
+      await installed.flush()
     },
     getLaunchExtra: (name) => params().get(name),
     removeLaunchExtra(name) {

@@ -141,6 +141,28 @@ describe('write queue to the backing store', () => {
     expect(s.keys()).toEqual(['y'])
   })
 
+  it('on close drops what is not sent, waits for the running write, and writes nothing after', async () => {
+    const { backend, disk, batches, releaseAll } = slowBackend()
+    const s = await loadStorage(backend, recorder().log)
+    s.set('sent', 1)
+    await tick()
+    s.set('queued', 2)
+    s.setDeferred('later', { parts: () => [{ id: '', rev: 1, text: () => '3' }] })
+    let closed = false
+    const closing = s.close().then(() => (closed = true))
+    await tick()
+    expect(closed).toBe(false)
+    await releaseAll()
+    await closing
+    s.set('after', 4)
+    await s.flush()
+    await releaseAll()
+    expect(Object.fromEntries(disk)).toEqual({ sent: '1' })
+    expect(batches).toHaveLength(1)
+    // still readable in memory until the reload
+    expect(s.get('after')).toBe(4)
+  })
+
   it('goes on after a failed write and reports it', async () => {
     const { log, entries } = recorder()
     const disk = new Map<string, string>()

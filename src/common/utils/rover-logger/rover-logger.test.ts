@@ -29,6 +29,8 @@ function memoryFiles(names: string[] = []) {
       removed.push(path)
       data.delete(path)
     },
+    readBytes: async () => null,
+    writeBytes: async () => undefined,
   }
   return {
     files,

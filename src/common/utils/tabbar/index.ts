@@ -47,11 +47,18 @@ export interface TabBarUtils {
   getCurrentTheme(page: unknown): string
   dealTabItem(page: unknown, tab: AppTab, k: number, suffix: string, p: number): TabBarItem
   setTabBarOld(page: unknown, suffix: string): void
-  /** Resolves once the switch to the default tab is done (or refused). */
-  switchTab(page: unknown): Promise<void>
-  switchTabOld(page: unknown): Promise<void>
+  /**
+   * Resolves once the switch to the default tab is done (or refused). `fresh` closes every page
+   * first, tab pages too, so none of them keeps what it showed of an earlier session.
+   */
+  switchTab(page: unknown, opts?: SwitchTabOptions): Promise<void>
+  switchTabOld(page: unknown, opts?: SwitchTabOptions): Promise<void>
   getCustomTabNum(page: unknown): void
   getCustomBadgeNum(tab: AppTab, k: number, page: unknown): void
+}
+
+export interface SwitchTabOptions {
+  fresh?: boolean
 }
 
 /** A badge the server answered: a number or a non-empty text; anything else is no answer. */
@@ -74,9 +81,13 @@ export function createTabBarUtils(app: AppContext): TabBarUtils {
     return (short && textField(corp.namejc)) || textField(corp.name)
   }
 
-  async function go(url: string): Promise<void> {
+  async function go(page: unknown, url: string, opts: SwitchTabOptions | undefined): Promise<void> {
+    // the server's bar is in place on the tab the sign-in lands on, whether or not that page lays
+    // it out itself, so its slots and the badges drawn by slot position match from the start
+    utils.setTabBar(page)
     try {
-      await app.screen.switchTab(url)
+      if (opts?.fresh) await app.screen.reLaunch(url)
+      else await app.screen.switchTab(url)
     } catch (e) {
       app.log('warn', 'tab switch refused', url, e)
     }
@@ -219,21 +230,21 @@ export function createTabBarUtils(app: AppContext): TabBarUtils {
       })
     },
 
-    async switchTab(page) {
+    async switchTab(page, opts) {
       let first: unknown
       try {
         const reply = await app.Request.sendGet(TAB_LIST_PATH + '?defaultShow=1')
         first = Array.isArray(reply.data) ? reply.data[0] : undefined
       } catch (e) {
         app.log('info', 'default tab: tab list failed; the older configuration decides', e)
-        return utils.switchTabOld(page)
+        return utils.switchTabOld(page, opts)
       }
       // an empty list names no tab: the older configuration decides, as for a failed request
-      if (!isRecord(first)) return utils.switchTabOld(page)
+      if (!isRecord(first)) return utils.switchTabOld(page, opts)
       app.store.setHzCache(1)
       const code = textField(first.code)
       const fixed = fixedCode(code)
-      if (fixed) return go(FIXED_TABS[fixed].page)
+      if (fixed) return go(page, FIXED_TABS[fixed].page, opts)
       let k = ''
       try {
         const reply = await app.Request.sendGet(withQuery(CUSTOM_INDEX_PATH, { code }))
@@ -242,18 +253,18 @@ export function createTabBarUtils(app: AppContext): TabBarUtils {
         app.log('info', 'default tab: custom index failed', e)
       }
       // only the six custom tab pages exist; any other answer counts as a failure
-      return go(/^[1-6]$/.test(k) ? '/pages/index/custom' + k : FIXED_TABS.mine.page)
+      return go(page, /^[1-6]$/.test(k) ? '/pages/index/custom' + k : FIXED_TABS.mine.page, opts)
     },
 
-    async switchTabOld(page) {
+    async switchTabOld(page, opts) {
       const config = parseConfig(isRecord(app.store.appSet) ? app.store.appSet.config : undefined)
       const homepage = textField(config?.homepage)
-      if (!config || homepage === '') return go(FIXED_TABS.home.page)
+      if (!config || homepage === '') return go(page, FIXED_TABS.home.page, opts)
       const fixed = fixedCode(homepage)
-      if (fixed) return go(FIXED_TABS[fixed].page)
-      // no tab page has laid the older bar out yet after this sign-in
-      utils.setTabBarOld(page, utils.getCurrentTheme(page))
-      return go(bar().indexOf(CUSTOM_PAGE) >= 0 ? CUSTOM_PAGE : FIXED_TABS.home.page)
+      if (fixed) return go(page, FIXED_TABS[fixed].page, opts)
+      // the custom page is in the bar only once the layout has placed it
+      utils.setTabBar(page)
+      return go(page, bar().indexOf(CUSTOM_PAGE) >= 0 ? CUSTOM_PAGE : FIXED_TABS.home.page, opts)
     },
 
     getCustomTabNum(page) {
