@@ -54,6 +54,9 @@ e2eTest(
     await look('corplist')
     await s.page.goBack()
     await s.waitForTop(LOGIN)
+    // the related enterprise first, so that the switch can offer it later
+    await chooseEnterprise(s, 'HZLAB')
+    await login.getByRole('heading', { name: '禾舟实验室' }).waitFor()
     await chooseEnterprise(s)
     await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
     await look('login-enterprise')
@@ -158,8 +161,32 @@ e2eTest(
     await s.waitForTop('/pages/index/custom2')
     await look('tab-flow')
 
+    // the Mine tab, and from it the switch to the related enterprise
+    await tapTab(s, '更多')
+    await sheet.locator('.hz-more__item').filter({ hasText: '我的' }).tap()
+    await s.waitForTop('/pages/mine/home')
+    await s.view('/pages/mine/home').getByText('张三', { exact: true }).waitFor()
+    await look('mine')
+    await s.view('/pages/mine/home').getByRole('button', { name: '禾舟示例企业' }).tap()
+    await s.waitForTop('/pages/mine/switchcorp')
+    await look('switchcorp')
+    await s.view('/pages/mine/switchcorp').getByRole('button', { name: '禾舟实验室' }).tap()
+    // the new enterprise's own bar and figures: its one menu mark, nothing of the 26 left behind
+    await s.page.waitForFunction(
+      () => document.querySelector('nav.hz-tabbar')?.textContent?.includes('实验看板') === true,
+    )
+    await tapTab(s, '应用')
+    await s.view('/pages/apps/home').getByRole('region', { name: '实验室' }).waitFor()
+    await tabBar(s)
+      .getByRole('button', { name: /应用/ })
+      .locator('.hz-tabbar__badge', { hasText: /^1$/ })
+      .waitFor()
+    await look('switched-apps')
+
     assert.deepEqual(problems, [], 'screens that do not fit (see test-results/tour/)')
   },
+  // HZLAB has no ordered common-function list: its Apps tab asks, gets 404 and falls back
+  { allowConsole: [/status of 404/] },
 )
 
 /** The height of the first tile of the Apps tab. */

@@ -204,13 +204,21 @@ export function accessRoutes(router: Router, ctx: ServerContext): void {
     decorated(ctx, ({ fields }) => ({ valid: true, deviceId: toText(fields.deviceId) })),
   )
 
+  // A sign-out always succeeds: one without a session (already ended, or sent without a token, as
+  // an enterprise switch sends it to the new server) has nothing to end.
   router.get(
     '/base/oauth/logout',
-    decorated(ctx, ({ token }) => {
+    withFaults(ctx, (req) => {
       const s = state()
-      s.sessions.delete(token)
-      for (const [sid, t] of s.quillmereSessions) if (t === token) s.quillmereSessions.delete(sid)
-      return null
+      const params = readParams(s.settings, req)
+      if (isResponse(params)) return params
+      const token = typeof params.fields.access_token === 'string' ? params.fields.access_token : ''
+      const session = sessionFor(ctx, token)
+      if (session) {
+        s.sessions.delete(token)
+        for (const [sid, t] of s.quillmereSessions) if (t === token) s.quillmereSessions.delete(sid)
+      }
+      return envelope(s.settings, !!session && isSm4(ctx, session.corpId), null)
     }),
   )
 
