@@ -31,6 +31,48 @@ e2eTest('the Mine tab opens the cache page from the blank part of its first grou
   await s.waitForTop('/pages/mine/cache')
 })
 
+/** WCAG contrast of two computed colours, their alpha left out. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const x = Number(v) / 255
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0)
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
+
+e2eTest(
+  'the user card keeps its name, department, post and QR icon readable on the card colour',
+  async (s) => {
+    await openMine(s)
+    // the default theme as a user picks it: the card takes its plain colour
+    await s.app((app) => app.platform.storage.set('themeGuideKey', 'true'))
+    await s.view(MINE).getByText('主题及皮肤').tap()
+    await s.waitForTop(THEME)
+    await s.view(THEME).getByRole('button', { name: '默认主题' }).tap()
+    await s.view(THEME).getByRole('button', { name: '立即使用' }).tap()
+    await s.view(THEME).getByRole('button', { name: '立即使用' }).waitFor({ state: 'hidden' })
+    await s.page.goBack()
+    await s.waitForTop(MINE)
+    const card = s.view(MINE).locator('.hz-mine__card')
+    await card.getByText('研发部').waitFor()
+    // colours only: helpers defined inside the page function do not survive the test build's transform
+    const colours = await card.evaluate((el) => ({
+      ground: getComputedStyle(el).backgroundColor,
+      name: getComputedStyle(el.querySelector('.hz-mine__name')!).color,
+      dept: getComputedStyle(el.querySelector('.hz-mine__dept')!).color,
+      post: getComputedStyle(el.querySelector('.hz-mine__post')!).color,
+      qr: getComputedStyle(el.querySelector('.hz-mine__qr svg')!).fill,
+    }))
+    const { ground, ...parts } = colours
+    const ratios = Object.fromEntries(Object.entries(parts).map(([k, c]) => [k, contrast(c, ground)]))
+    for (const [part, r] of Object.entries(ratios)) assert.ok(r >= 3, `${part}: contrast ${r.toFixed(2)}`)
+  },
+)
+
 e2eTest('applying a theme recolours the title bar and the tab bar', async (s) => {
   const selected = () =>
     tabBar(s)

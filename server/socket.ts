@@ -65,7 +65,7 @@ export function openSocketSession(ctx: ServerContext, path: string, peer: Socket
         const now = state.now()
         send({ code: '1', message: { type: '1' } })
         for (const m of state.waiting[`${sn.corpId}/${sn.userId}`] ?? []) {
-          const record = messageRecord(m, now)
+          const record = messageRecord(m, now, ctx.publicBase)
           if ((record.timestamp as number) > since) send({ code: '2', message: record })
         }
         send({ code: '1', message: { type: '0' } })

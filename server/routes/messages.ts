@@ -34,15 +34,16 @@ export function messagesState(ctx: ServerContext): MessagesState {
 const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
   map && Object.hasOwn(map, key) ? map[key] : undefined
 
-/** A waiting message as the socket sends it: a system `MessageRecord`. */
-export function messageRecord(m: SeedMessage, now: number): Record<string, unknown> {
+/** A waiting message as the socket sends it: a system `MessageRecord`; "{base}" becomes `base`. */
+export function messageRecord(m: SeedMessage, now: number, base: string): Record<string, unknown> {
+  const here = (t: string) => t.replaceAll('{base}', base)
   const content: Record<string, unknown> = {
     title: m.title,
     subtitle: m.subtitle ?? '',
     pic: '',
-    content: m.content,
+    content: here(m.content),
   }
-  if (m.url !== undefined) content.url = m.url
+  if (m.url !== undefined) content.url = here(m.url)
   return {
     fromid: m.fromid,
     type: '2',
@@ -78,7 +79,7 @@ export function messagesRoutes(router: Router, ctx: ServerContext): void {
     decorated(ctx, ({ session }) => {
       const s = messagesState(ctx)
       const list = own(s.recent, `${session.corpId}/${session.userId}`) ?? []
-      return list.map((m) => messageRecord(m, s.now()))
+      return list.map((m) => messageRecord(m, s.now(), ctx.publicBase))
     }),
   )
 

@@ -12,7 +12,7 @@ export interface SeedMessage {
   subtitle?: string
   /** HTML body. */
   content: string
-  /** An absolute address, or a page relative to the type's business system. */
+  /** An absolute address ("{base}" stands for this server's address), or a page relative to the type's business system. */
   url?: string
 }
 
@@ -59,8 +59,9 @@ export const messagesSeed: MessagesSeed = {
         cid: 's-3001',
         age: 30 * 60000,
         title: '系统维护',
-        content: '<p>今晚 22:00 起系统维护，详见 <a href="https://hezhou.example/notice">公告</a>。</p>',
-        url: 'https://hezhou.example/notice',
+        content:
+          '<p>今晚 22:00 起系统维护，详见 <a href="{base}web/sample/index.html?notice=3001">公告</a>。</p>',
+        url: '{base}web/sample/index.html?notice=3001',
       },
     ],
   },
@@ -96,8 +97,9 @@ export const messagesSeed: MessagesSeed = {
         cid: 's-3001',
         age: 30 * 60000,
         title: '系统维护',
-        content: '<p>今晚 22:00 起系统维护，详见 <a href="https://hezhou.example/notice">公告</a>。</p>',
-        url: 'https://hezhou.example/notice',
+        content:
+          '<p>今晚 22:00 起系统维护，详见 <a href="{base}web/sample/index.html?notice=3001">公告</a>。</p>',
+        url: '{base}web/sample/index.html?notice=3001',
       },
     ],
   },

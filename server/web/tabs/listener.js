@@ -19,12 +19,21 @@
   var parent = window.parent
   if (!parent || parent === window) return
 
+  // The parent's own origin, where the browser tells it: posting to the other app origins as well
+  // would log a refused delivery in the console for every message.
+  function targets() {
+    var ancestors = window.location && window.location.ancestorOrigins
+    var parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : ''
+    return APP_ORIGINS.indexOf(parentOrigin) >= 0 ? [parentOrigin] : APP_ORIGINS
+  }
+
   function send(message) {
     message.hzSubWebView = 1
-    for (var i = 0; i < APP_ORIGINS.length; i++) {
+    var origins = targets()
+    for (var i = 0; i < origins.length; i++) {
       try {
         // delivered only where the parent's origin matches
-        parent.postMessage(message, APP_ORIGINS[i])
+        parent.postMessage(message, origins[i])
       } catch (err) {
         window.console.warn('message to the app not sent', err)
       }

@@ -37,7 +37,7 @@ async function loadInto(page: Record<string, unknown> = {}) {
   }
   // what reached the window of the app's origin
   const sent = () => toApp.filter(([, o]) => o === APP).map(([m]) => m)
-  return { win, deliver, sent, spies, listeners: byType }
+  return { win, deliver, sent, spies, listeners: byType, origins: () => toApp.map(([, o]) => o) }
 }
 
 describe('the content script', () => {
@@ -46,6 +46,16 @@ describe('the content script', () => {
     expect(sent()).toEqual([
       { hzSubWebView: 1, op: 'ready', title: '', url: 'http://biz.test/app?x=1', nav: 'navigate' },
     ])
+  })
+
+  it.each([
+    ['a parent the browser names', [APP], [APP]],
+    ['a parent of no app origin', ['http://other.test'], [APP, 'http://localhost:8080']],
+    ['no parent origin known', undefined, [APP, 'http://localhost:8080']],
+  ])('posts to the parent origin only when it knows it: %s', async (_label, ancestors, expected) => {
+    const location = { href: 'http://biz.test/app', reload: vi.fn(), ancestorOrigins: ancestors }
+    const { origins } = await loadInto({ location })
+    expect(origins()).toEqual(expected)
   })
 
   it('reports its title and address again when either changes', async () => {
