@@ -18,7 +18,8 @@ import { personPicture, userCardUrl } from '@/common/utils/contacts'
 import { failureToast } from '@/common/utils/portal/shared'
 import { isCode200, isRecord, textField as text, toInt } from '@/common/utils/values'
 import { iconSet, launchMenu, menuIcon } from '@/pages/apps/menuTiles'
-import type { RecordingResult, RecordOptions } from '@/platform/recorder'
+import type { RecordOptions } from '@/platform/recorder'
+import { HoldToTalk, type TalkPort } from '@/common/capture/holdToTalk'
 import type { ChatMap, ChatRecord } from '@/store/types'
 import { readRootSize } from '@/theme/rootSize'
 import { SECONDARY_ROUTE } from '@/pages/message/chatPage'
@@ -57,9 +58,6 @@ export const HISTORY_MAX = 10
 export const SEARCH_DELAY = 1000
 export const VOICE_BTN_KEY = 'HZ_VOICE_BTN'
 export const VOICE_PERMISSION = 'CAMERA_EXTERNAL_STORAGE'
-export const PRESS_SPACING_MS = 2000
-export const RECORDER_DELAY_MS = 500
-export const RESET_MS = 500
 export const VOICE_TOAST_MS = 2000
 
 export const RECORD_OPTIONS: RecordOptions = Object.freeze({
@@ -180,8 +178,7 @@ export default class SearchPage extends Page {
   private searchTimer: number | null = null
   /** The search each reply must answer, by kind. */
   private seq = { apps: 0, contact: 0 }
-  private startTimer: number | null = null
-  private recorderOn = false
+  private readonly talk = markRaw(new HoldToTalk())
 
   get i18n() {
     return this.app.lang.t('pages.common.search')
@@ -209,10 +206,7 @@ export default class SearchPage extends Page {
   }
 
   override onUnload(): void {
-    if (this.recorderOn) {
-      this.recorderOn = false
-      this.app.platform.recorder.stop()
-    }
+    this.talk.end(this)
   }
 
   private loadMaps(): void {
@@ -439,55 +433,28 @@ export default class SearchPage extends Page {
   }
 
   touchStart(): void {
-    if (this.isRecording || this.isLoading) return
-    const now = this.app.platform.timers.now()
-    if (this.time !== '' && now - this.time < PRESS_SPACING_MS) {
-      this.app.screen.toast({ title: VOICE_TEXTS.wait, icon: 'none', duration: 1000 })
-      return
-    }
-    this.isRecording = true
-    this.time = now
-    this.startTimer = this.setTimeout(() => {
-      this.startTimer = null
-      this.startRecorder()
-    }, RECORDER_DELAY_MS)
-  }
-
-  private startRecorder(): void {
-    const { recorder } = this.app.platform
-    recorder.onStop(this.guard((res: RecordingResult) => this.recorded(res)))
-    recorder.onError(
-      this.guard((e: { errMsg: string }) => {
-        this.app.log('warn', 'search: recorder failed', e)
-        if (!this.recorderOn) return
-        this.recorderOn = false
-        this.isRecording = false
-        this.voiceToast(VOICE_TEXTS.failed)
-      }),
-    )
-    this.recorderOn = true
-    recorder.start({ ...RECORD_OPTIONS })
+    const talk = this.talkPort()
+    if (this.talk.busy(talk)) return
+    const now = this.talk.pressTime(talk)
+    if (now !== null) this.talk.hold(talk, now)
   }
 
   touchEnd(): void {
-    if (!this.isRecording) return
-    this.isRecording = false
-    if (this.startTimer !== null) {
-      // released before the recorder started: the start is cancelled, nothing recorded
-      this.clearTimeout(this.startTimer)
-      this.startTimer = null
-      return
-    }
-    if (this.recorderOn) this.app.platform.recorder.stop()
+    this.talk.release(this.talkPort())
   }
 
-  /** After a release, or by itself at the recorder's limit: what was recorded is uploaded. */
-  private recorded(res: RecordingResult): void {
-    if (!this.recorderOn) return
-    this.recorderOn = false
-    this.isRecording = false
-    this.tempFilePath = text(isRecord(res) ? res.tempFilePath : '')
-    this.upload()
+  /** What the recorder logic borrows of this page; built per call so it writes through the view. */
+  private talkPort(): TalkPort {
+    return {
+      page: this,
+      later: (fn, ms) => this.setTimeout(fn, ms),
+      cancel: (id) => this.clearTimeout(id),
+      tag: 'search',
+      options: () => RECORD_OPTIONS,
+      waitText: VOICE_TEXTS.wait,
+      failed: () => this.voiceToast(VOICE_TEXTS.failed),
+      upload: () => this.upload(),
+    }
   }
 
   private upload(): void {
@@ -532,10 +499,7 @@ export default class SearchPage extends Page {
   }
 
   private reset(): void {
-    this.setTimeout(() => {
-      this.isRecording = false
-      this.isLoading = false
-    }, RESET_MS)
+    this.talk.settle(this.talkPort())
   }
 
   private voiceToast(title: string): void {

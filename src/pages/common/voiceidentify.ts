@@ -1,5 +1,6 @@
 // The voice capture page: hold to talk; the recording is recognised by the server and either
 // handed to the opener as text (dictation) or carried out as a voice command (flag "0").
+import { markRaw } from 'vue'
 import { Page } from '@/framework/page'
 import {
   captureReply,
@@ -10,15 +11,13 @@ import {
 } from '@/common/request/CaptureUpload'
 import type { ReplyEnvelope } from '@/common/request'
 import { isCode200, isRecord, textField } from '@/common/utils/values'
-import type { RecordingResult, RecordOptions } from '@/platform/recorder'
+import type { RecordOptions } from '@/platform/recorder'
+import { HoldToTalk, RESET_MS, type TalkPort } from '@/common/capture/holdToTalk'
 import { answerOpener, CAMERA_PERMISSION, TOAST_MS } from '@/common/capture/cameraPage'
 import { isPresent } from '@/common/capture/outcome'
 import { readVoiceCommand, runVoiceCommand } from '@/common/capture/voiceCommand'
 
 export const RECORD_PERMISSION = 'RECORD'
-export const PRESS_SPACING_MS = 2000
-export const RECORDER_DELAY_MS = 500
-export const RESET_MS = 500
 
 export const RECORD_OPTIONS: RecordOptions = Object.freeze({
   duration: 60000,
@@ -52,10 +51,7 @@ export default class VoiceIdentifyPage extends Page<{ flag: string }> {
   tempFilePath = ''
   recordOptions: RecordOptions = { ...RECORD_OPTIONS }
   readonly captureStore: CaptureStore = captureStore(this.app.platform.storage)
-  /** The 500 ms wait before the recorder starts. */
-  private startTimer: number | null = null
-  /** The recorder runs for this page: its stop event is ours. */
-  private recorderOn = false
+  private readonly talk = markRaw(new HoldToTalk())
 
   get i18n() {
     return this.app.lang.t('pages.index.boot')
@@ -71,10 +67,7 @@ export default class VoiceIdentifyPage extends Page<{ flag: string }> {
   }
 
   override onUnload(): void {
-    if (this.recorderOn) {
-      this.recorderOn = false
-      this.app.platform.recorder.stop()
-    }
+    this.talk.end(this)
   }
 
   private async permitted(): Promise<boolean> {
@@ -95,56 +88,33 @@ export default class VoiceIdentifyPage extends Page<{ flag: string }> {
 
   /** Press on the voice button. */
   async touchStart(): Promise<void> {
-    if (this.isLoading || this.isRecording) return
-    const now = this.app.platform.timers.now()
-    if (this.time !== '' && now - this.time < PRESS_SPACING_MS) return this.toast(TEXTS.wait, 'none', 1000)
+    if (this.talk.busy(this.talkPort())) return
+    const now = this.talk.pressTime(this.talkPort())
+    if (now === null) return
     if (!(await this.permitted()) || !this.alive) return
     // another press may have started while the permission was asked
-    if (this.isLoading || this.isRecording) return
-    this.isRecording = true
-    this.time = now
-    this.startTimer = this.setTimeout(() => {
-      this.startTimer = null
-      this.startRecorder()
-    }, RECORDER_DELAY_MS)
-  }
-
-  private startRecorder(): void {
-    const { recorder } = this.app.platform
-    recorder.onStop(this.guard((res: RecordingResult) => this.recorded(res)))
-    recorder.onError(
-      this.guard((e: { errMsg: string }) => {
-        this.app.log('warn', 'voice: recorder failed', e)
-        if (!this.recorderOn) return
-        this.recorderOn = false
-        this.isRecording = false
-        this.toast(TEXTS.noText)
-      }),
-    )
-    this.recorderOn = true
-    recorder.start({ ...this.recordOptions })
+    const talk = this.talkPort()
+    if (this.talk.busy(talk)) return
+    this.talk.hold(talk, now)
   }
 
   /** End of the touch. */
   touchEnd(): void {
-    if (!this.isRecording) return
-    this.isRecording = false
-    if (this.startTimer !== null) {
-      // released before the recorder started: nothing was recorded
-      this.clearTimeout(this.startTimer)
-      this.startTimer = null
-      return
-    }
-    if (this.recorderOn) this.app.platform.recorder.stop()
+    this.talk.release(this.talkPort())
   }
 
-  /** The recorder's stop event: after a release, or by itself at its longest duration. */
-  private recorded(res: RecordingResult): void {
-    if (!this.recorderOn) return
-    this.recorderOn = false
-    this.isRecording = false
-    this.tempFilePath = textField(isRecord(res) ? res.tempFilePath : '')
-    this.upload()
+  /** What the recorder logic borrows of this page; built per call so it writes through the view. */
+  private talkPort(): TalkPort {
+    return {
+      page: this,
+      later: (fn, ms) => this.setTimeout(fn, ms),
+      cancel: (id) => this.clearTimeout(id),
+      tag: 'voice',
+      options: () => this.recordOptions,
+      waitText: TEXTS.wait,
+      failed: () => this.toast(TEXTS.noText),
+      upload: () => this.upload(),
+    }
   }
 
   private upload(): void {
@@ -176,12 +146,9 @@ export default class VoiceIdentifyPage extends Page<{ flag: string }> {
       .catch((e: unknown) => this.app.log('error', 'voice: answer not handled', e))
   }
 
-  /** The button accepts presses again 500 ms later. */
+  /** The button accepts presses again a moment later. */
   private reset(): void {
-    this.setTimeout(() => {
-      this.isLoading = false
-      this.isRecording = false
-    }, RESET_MS)
+    this.talk.settle(this.talkPort())
   }
 
   private dictated(reply: ReplyEnvelope | null): void {
