@@ -1,38 +1,18 @@
 // The app shell from the service worker: a first start online caches the built app, so with both
 // servers gone and no network the app still starts and the offline sign-in takes the user in.
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest } from './fixture'
-import { GUIDE, LOGIN, openLogin } from './steps'
+import { LOGIN, signInForOfflineUse, typeAccount } from './steps'
 
 const OFFLINE_APPS = '/pages/apps/offlineapp'
 const STARTUP = '/pages/common/welcome'
-
-async function typeSignIn(view: Locator): Promise<void> {
-  await view.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)
-  await view.getByPlaceholder('请输入密码').fill(sampleSignIn.password)
-}
 
 e2eTest(
   'with both servers stopped and no network the cached app starts and the offline sign-in opens the offline apps',
   async (s) => {
     // online: a first start past the guide, then a real sign-in records the user for offline use,
     // while the worker caches the shell
-    await s.open('/')
-    await s.waitForTop(GUIDE)
-    await s.view(GUIDE).getByRole('button', { name: '跳过' }).tap()
-    await s.view(GUIDE).waitFor({ state: 'hidden' })
-    await openLogin(s)
-    const login = s.view(LOGIN)
-    await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
-    await typeSignIn(login)
-    await login.locator('button[type="submit"]').tap()
-    await s.waitForApp((app, user) => {
-      const rec = app.platform.storage.get<{ currentUser?: { username?: string } }>('HZ_OFFLOGIN_INFO')
-      return rec !== '' && rec.currentUser?.username === user
-    }, sampleSignIn.loginName)
-    await s.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await signInForOfflineUse(s)
     const cached = await s.page.evaluate(async () => {
       const names = await caches.keys()
       const cache = await caches.open(names.find((n) => n.startsWith('hz-shell-'))!)
@@ -69,7 +49,7 @@ e2eTest(
     // the silent re-sign-in finds no server and hands over to the login page
     await s.waitForTop(LOGIN)
     const offline = s.view(LOGIN)
-    await typeSignIn(offline)
+    await typeAccount(offline)
     await offline.getByRole('button', { name: '离线登录' }).tap()
     await s.waitForTop(OFFLINE_APPS)
     assert.equal(await s.app((app) => app.platform.storage.get('HZ_OFFLOGIN_STATUES')), true)

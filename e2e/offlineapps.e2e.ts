@@ -4,22 +4,16 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { readEnv } from '../server/config'
-import { sampleSignIn } from '../server/seed'
 import { e2eTest, type Session } from './fixture'
-import { GUIDE, LOGIN, openLogin } from './steps'
+import { LOGIN, signInForOfflineUse, typeAccount } from './steps'
 
 const OFFLINE_APPS = '/pages/apps/offlineapp'
 const HOST = '/pages/common/webview'
 const OFFLINE_ORIGIN = new URL(readEnv().VITE_OFFLINE_ORIGIN ?? 'http://127.0.0.1:8083').origin
 
-async function typeSignIn(view: Locator): Promise<void> {
-  await view.getByPlaceholder('请输入用户名').fill(sampleSignIn.loginName)
-  await view.getByPlaceholder('请输入密码').fill(sampleSignIn.password)
-}
-
 async function offlineSignIn(s: Session): Promise<Locator> {
   const login = s.view(LOGIN)
-  await typeSignIn(login)
+  await typeAccount(login)
   await login.getByRole('button', { name: '离线登录' }).tap()
   await s.waitForTop(OFFLINE_APPS)
   return s.view(OFFLINE_APPS)
@@ -29,20 +23,7 @@ e2eTest(
   'the sample package installs from the popup, and its app opens from the offline origin with no server and no network',
   async (s) => {
     // online sign-in: the user is recorded for offline use
-    await s.open('/')
-    await s.waitForTop(GUIDE)
-    await s.view(GUIDE).getByRole('button', { name: '跳过' }).tap()
-    await s.view(GUIDE).waitFor({ state: 'hidden' })
-    await openLogin(s)
-    const login = s.view(LOGIN)
-    await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
-    await typeSignIn(login)
-    await login.locator('button[type="submit"]').tap()
-    await s.waitForApp((app, user) => {
-      const rec = app.platform.storage.get<{ currentUser?: { username?: string } }>('HZ_OFFLOGIN_INFO')
-      return rec !== '' && rec.currentUser?.username === user
-    }, sampleSignIn.loginName)
-    await s.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await signInForOfflineUse(s)
 
     // then the offline sign-in on the login page
     await s.app(async (app, route) => {

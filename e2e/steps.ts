@@ -50,12 +50,38 @@ export async function openLogin(s: Session, code: string = sampleSignIn.corpCode
   await chooseEnterprise(s, code)
 }
 
+/** Types the account into the user name and password fields of `view`. */
+export async function typeAccount(view: Locator, who: Account = sampleSignIn): Promise<void> {
+  await view.getByPlaceholder('请输入用户名').fill(who.loginName)
+  await view.getByPlaceholder('请输入密码').fill(who.password)
+}
+
 /** Types the account into the login form and taps "登录". */
 export async function submitLogin(s: Session, who: Account = sampleSignIn): Promise<void> {
   const login = s.view(LOGIN)
-  await login.getByPlaceholder('请输入用户名').fill(who.loginName)
-  await login.getByPlaceholder('请输入密码').fill(who.password)
+  await typeAccount(login, who)
   await login.locator('button[type="submit"]:not([disabled])').tap()
+}
+
+/**
+ * A first start online past the guide and a real sign-in, which records the user for the offline
+ * sign-in; waits until that record is stored and the service worker controls the page.
+ */
+export async function signInForOfflineUse(s: Session): Promise<void> {
+  await s.open('/')
+  await s.waitForTop(GUIDE)
+  await s.view(GUIDE).getByRole('button', { name: '跳过' }).tap()
+  await s.view(GUIDE).waitFor({ state: 'hidden' })
+  await openLogin(s)
+  const login = s.view(LOGIN)
+  await login.getByRole('heading', { name: '禾舟示例企业' }).waitFor()
+  await typeAccount(login)
+  await login.locator('button[type="submit"]').tap()
+  await s.waitForApp((app, user) => {
+    const rec = app.platform.storage.get<{ currentUser?: { username?: string } }>('HZ_OFFLOGIN_INFO')
+    return rec !== '' && rec.currentUser?.username === user
+  }, sampleSignIn.loginName)
+  await s.page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 }
 
 /** From a fresh start to the first tab of the server, through the guide and the login form. */
